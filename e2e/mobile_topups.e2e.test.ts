@@ -1,5 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { today } from "../server/db";
+import { DemoAccounts } from "../server/features/customers/routes";
 import { mobileTables } from "../server/features/mobile_store/routes";
+import { setModule } from "../server/features/purchases/routes";
+import { marketerTable } from "../server/features/sales/marketers";
+import { seedLine, writeSeedInvoice } from "../server/features/sales/seed";
 import { e2eFile } from "./support/app";
 import { snap } from "./support/browser";
 import { fa } from "./support/phrases";
@@ -73,6 +78,35 @@ describe("top-ups in the browser", () => {
     await snap(page, "topups-5-commission-rtl");
     // The one refusal is the balance question the sale answered with "Continue".
     expect(errors.filter((e) => !e.includes("422"))).toEqual([]);
+  });
+
+  it("lists what a marketer earned in the period on the commission page, also with the phone store off, in Dari", async () => {
+    const { ctx } = e2e.server;
+    const tables = mobileTables(ctx);
+    tables.rates = { PHONE: 2, ACCESSORY: 5, REPAIR: 10 };
+    const zalmai = marketerTable(ctx.db).insert({ name: "زلمی کریمی", phone: null });
+    writeSeedInvoice(ctx, {
+      number: "INV/E2E-C1",
+      date: today(),
+      customer: DemoAccounts.karim,
+      account: DemoAccounts.mainCash,
+      marketer: zalmai.id,
+      items: [seedLine(22, "چارجر موبایل", "دانه", 2, 350)],
+      payments: [{ date: today(), amount: 700 }],
+    });
+    setModule(ctx.db, "MOBILE", false);
+    try {
+      const { page, errors } = await e2e.open({ path: "/mobile-store/commission" });
+      await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+      const card = page.locator("[data-marketer-row]").filter({ hasText: "زلمی کریمی" });
+      // 5 % of the 700 paid today, all of it accessories; the total written left to right.
+      await expect.poll(() => card.locator("[dir=ltr]").first().textContent()).toBe("35 AFN");
+      await card.getByText(fa("Accessories")).waitFor();
+      await snap(page, "topups-7-commission-earned-rtl");
+      expect(errors).toEqual([]);
+    } finally {
+      setModule(ctx.db, "MOBILE", true);
+    }
   });
 
   it("shows the home left to right in English", async () => {

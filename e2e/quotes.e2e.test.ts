@@ -201,7 +201,12 @@ describe("quotations and orders in the browser", () => {
     const sheet = page.getByRole("dialog");
     await sheet.getByRole("button", { name: fa("Convert to invoice") }).click();
     await page.getByText(fa("Go on anyway?")).waitFor();
-    await page.getByText(fa("{name}: {on_hand} on hand, {qty} needed.", { name: "نوشابه انار", on_hand: 0, qty: 5 })).waitFor();
+    // The figures in the product's base unit, named; the name isolated so the line keeps its order.
+    await page
+      .getByText(
+        fa("{name}: {on_hand} {unit} on hand, {qty} {unit} needed.", { name: "نوشابه انار", on_hand: 0, qty: 5, unit: "دانه" }),
+      )
+      .waitFor();
     await snap(page, "quotes-7-go-on-rtl");
     await page.getByRole("button", { name: fa("Go on"), exact: true }).click();
     await page.waitForURL((url) => /^\/sales\/\d+$/.test(url.pathname), { timeout: 30_000 });

@@ -72,7 +72,7 @@ export class Collection<T extends Row = Row> implements Restorable {
     return this.rows.length < before;
   }
 
-  /** Filters by `columnSearch[field]` (text: contains, case-insensitive; numbers: equal) and plain equal keys. */
+  /** Filters by `columnSearch[field]` (text: contains, as `searchFold` compares; numbers: equal) and plain equal keys. */
   query(params: Record<string, string>, equalKeys: readonly string[] = []): T[] {
     touch(this);
     let rows = this.rows;
@@ -80,13 +80,11 @@ export class Collection<T extends Row = Row> implements Restorable {
       const m = /^columnSearch\[(.+)\]$/.exec(key);
       if (m && value !== "") {
         const field = m[1];
-        const needle = value.toLowerCase();
+        const needle = searchFold(value);
         rows = rows.filter((r) => {
           const v = r[field];
-          if (typeof v === "number") return String(v) === value;
-          return String(v ?? "")
-            .toLowerCase()
-            .includes(needle);
+          if (typeof v === "number") return String(v) === foldDigits(value);
+          return textHas(v, needle);
         });
       } else if (equalKeys.includes(key) && value !== "") {
         rows = rows.filter((r) => String(r[key] ?? "") === value);
@@ -133,21 +131,29 @@ const PERSIAN_DIGITS = /[\u06F0-\u06F9\u0660-\u0669]/g;
 export const foldDigits = (text: string) =>
   text.replace(PERSIAN_DIGITS, (d) => String((d.charCodeAt(0) - (d.charCodeAt(0) >= 0x06f0 ? 0x06f0 : 0x0660)) % 10));
 
-/** A list's search text from the query: its digits folded to Latin ones, trimmed and lower-cased; empty finds all. */
-export function searchText(params: Record<string, string>, key: string): string {
-  return foldDigits(params[key] ?? "")
-    .trim()
+/** The Arabic letters a phone keyboard or a pasted name brings for the Persian ones: yeh, alef maksura, kaf. */
+const ARABIC_LETTERS = /[\u064A\u0649\u0643]/g;
+const PERSIAN_LETTER: Readonly<Record<string, string>> = { "\u064A": "\u06CC", "\u0649": "\u06CC", "\u0643": "\u06A9" };
+
+/**
+ * A text as every search compares it: Persian and Arabic-Indic digits as Latin ones, Arabic yeh
+ * and kaf as the Persian letters, lower-cased. Both the typed text and the field go through it,
+ * so "چاي" finds "چای" and "0٧٠٠" finds "0700".
+ */
+export function searchFold(text: string): string {
+  return foldDigits(text)
+    .replace(ARABIC_LETTERS, (letter) => PERSIAN_LETTER[letter] ?? letter)
     .toLowerCase();
+}
+
+/** A list's search text from the query (`searchFold`, trimmed); empty finds all. */
+export function searchText(params: Record<string, string>, key: string): string {
+  return searchFold((params[key] ?? "").trim());
 }
 
 /** Whether a list's search text (from `searchText`) stands in a row's field. */
 export function textHas(field: unknown, needle: string): boolean {
-  return (
-    needle === "" ||
-    String(field ?? "")
-      .toLowerCase()
-      .includes(needle)
-  );
+  return needle === "" || searchFold(String(field ?? "")).includes(needle);
 }
 
 /** Whether a date lies within the query's `from` and `to` (either left out is open). */
@@ -184,14 +190,31 @@ export type Problem = string | ReturnType<typeof templated>;
 const filledProblem = (p: Problem) => (typeof p === "string" ? p : p.message);
 
 /**
+ * A refusal's field problems as the answer carries them: each filled in English under its field,
+ * and the template and values of every templated one (`message_templates`), so that the app
+ * translates each of them, not only the message.
+ */
+export function fieldProblems(errors: Readonly<Record<string, readonly Problem[]>>): {
+  errors: Record<string, string[]>;
+  message_templates?: { message_key: string; message_params: Record<string, string> }[];
+} {
+  const filled = Object.fromEntries(Object.entries(errors).map(([field, list]) => [field, list.map(filledProblem)]));
+  const templates = Object.values(errors)
+    .flat()
+    .filter((p): p is Exclude<Problem, string> => typeof p !== "string")
+    .map((p) => ({ message_key: p.message_key, message_params: p.message_params }));
+  return templates.length > 0 ? { errors: filled, message_templates: templates } : { errors: filled };
+}
+
+/**
  * The refusal of a request whose fields failed their checks. A templated message goes with its
- * template and values, so the app translates it before filling it.
+ * template and values, so the app translates it before filling it; so do templated field problems.
  */
 export function invalid(errors: Readonly<Record<string, readonly Problem[]>>, message: Problem = "The given data was invalid.") {
-  const filled = Object.fromEntries(Object.entries(errors).map(([field, list]) => [field, list.map(filledProblem)]));
-  if (typeof message === "string") return errorBody(message, { errors: filled, code: "validation" });
+  const problems = fieldProblems(errors);
+  if (typeof message === "string") return errorBody(message, { ...problems, code: "validation" });
   return errorBody(message.message, {
-    errors: filled,
+    ...problems,
     code: "validation",
     message_key: message.message_key,
     message_params: message.message_params,
@@ -212,6 +235,7 @@ export function errorBody(
     errors?: Record<string, string[]>;
     message_key?: string;
     message_params?: Record<string, unknown>;
+    message_templates?: { message_key: string; message_params: Record<string, string> }[];
   } = {},
 ) {
   return { message, ...extra };

@@ -491,7 +491,7 @@ describe("the demo company's books are sums of its documents", () => {
     expect([...unpaid, ...unpaidSales].map((r) => r.invoice_number).filter((n) => voided.includes(String(n)))).toEqual([]);
   });
 
-  it("sells a customer what its invoices hold, and counts a payment from its own credit as neither sold nor settled", async () => {
+  it("sells a customer what its invoices and its opening balance hold, and counts a payment from its own credit as neither sold nor settled", async () => {
     for (const id of [DemoAccounts.ahmad, DemoAccounts.farida, DemoAccounts.karim]) {
       const summary = ((await api.call("GET", `/customers/${id}/summary`)).json.currencies ?? []) as Json[];
       for (const row of summary) {
@@ -501,7 +501,12 @@ describe("the demo company's books are sums of its documents", () => {
             (r) => r.invoice_type === "sale" && !r.voided && r.client_account_id === id && r.currency_id === row.currency_id,
           )
           .reduce((sum, r) => sum + invoiceTotal(r), 0);
-        expect([id, row.currency_id, row.sold]).toEqual([id, row.currency_id, money(invoiced)]);
+        // What it owed when the books started counts as sold before them.
+        const opening = api.ctx.ledger
+          .entries({ account_id: id, currency_id: row.currency_id as number })
+          .filter((e) => e.document_type === "opening_balance")
+          .reduce((sum, e) => sum + e.debit, 0);
+        expect([id, row.currency_id, row.sold]).toEqual([id, row.currency_id, money(invoiced + opening)]);
       }
     }
   });

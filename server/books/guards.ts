@@ -94,6 +94,20 @@ export function guardPeriod(
   return admitPeriod(ctx, c, typeof dates === "string" ? [dates] : dates, options) ? null : c.json(periodClosed(), 422);
 }
 
+/** What an approval dated in a closed period is told: the app's approvals give no reason, so it says what to do instead. */
+export const APPROVAL_IN_CLOSED_PERIOD =
+  "This date is in a closed period, so it cannot be approved. Have the period opened again first, then approve it.";
+
+/**
+ * Refuses an approval of a document dated in a closed period as `guardPeriod` does (a request
+ * that carries a reason still goes through), with a message that says what to do: approving
+ * posts the document, and the app's approvals carry no reason.
+ */
+export function refuseApprovalInClosedPeriod(c: ApiContext, ctx: ServerContext, date: string) {
+  if (guardPeriod(c, ctx, date) === null) return null;
+  return c.json(errorBody(APPROVAL_IN_CLOSED_PERIOD, { code: "period_closed_confirm" }), 422);
+}
+
 /**
  * What a write touches on a day: its date, and the cash box or bank (and currency) its money goes
  * through, its document and the branch whose share of the box it moves, when it has them.

@@ -70,6 +70,10 @@ export interface InvoiceRow extends Row {
   tax_total: number;
   notes: string | null;
   branch_id: number;
+  /** The rate of the invoice's currency as the document was made in (a sale's may have none). */
+  exchange_rate?: number | null;
+  /** The marketer who brought the sale in, when one did. */
+  marketer_id?: number | null;
   /** Demo data: the answer writes this invoice's figures as decimal texts ("1250.50"), as some servers do. */
   numbers_as_text?: boolean;
 }

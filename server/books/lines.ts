@@ -634,6 +634,18 @@ export function backToLots(
 }
 
 /** The movement that takes a purchased line's goods back out of the lot they went into. */
+/**
+ * What the lot a purchase line's goods went into holds now, in base units: the most of the line
+ * that can still leave it. Null for goods not kept in stock.
+ */
+export function heldInLot(
+  ctx: ServerContext,
+  line: Pick<InvoiceLine, "product_id" | "warehouse_id" | "lot" | "batch_no">,
+): number | null {
+  if (!keptLine(ctx, line)) return null;
+  return Math.max(0, ctx.stock.onHand(line.product_id, { warehouse_id: line.warehouse_id, lot: lotOfLine(line) }));
+}
+
 export function outOfLot(
   ctx: ServerContext,
   line: Pick<InvoiceLine, "product_id" | "warehouse_id" | "lot" | "batch_no">,

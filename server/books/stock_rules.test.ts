@@ -130,13 +130,15 @@ describe("goods kept in lots", () => {
     });
     const id = (bill.data as Json).id as number;
     expect((await tillSale([{ product_id: soap.id, qty: 2, price: 20, batch_no: "S-9" }])).code).toBeUndefined();
+    // The return offers only what is left of the lot, and refuses more with that figure.
     const line = ((await call("GET", `/purchase-returns/returnable?invoice_id=${id}`)) as unknown as Json[])[0];
+    expect(line.max_qty).toBe(1);
     const back = await call("POST", "/purchase-returns", {
       invoice_id: id,
       date: today(),
       items: [{ invoice_item_id: line.invoice_item_id, qty: 3 }],
     });
-    expect(back.code).toBe("insufficient_stock");
+    expect([back.code, (back.errors as Json)["items.0.qty"]]).toEqual(["validation", ["صابون: at most 1 can go back."]]);
     expect((await call("DELETE", `/invoices/${id}`)).code).toBe("insufficient_stock");
     expect(api.ctx.stock.onHand(soap.id, { warehouse_id: 1, lot: "S-9" })).toBe(1);
     wholeBooks();

@@ -124,6 +124,10 @@ export const corePhrases: PhraseTable = {
     fa: "این تاریخ در یک دورهٔ بسته‌شده است. برای ذخیرهٔ آن دلیل بنویسید.",
     ps: "دا نېټه په یوه تړل شوې دوره کې ده. د ساتلو لپاره یې دلیل ولیکئ.",
   },
+  "This date is in a closed period, so it cannot be approved. Have the period opened again first, then approve it.": {
+    fa: "این تاریخ در یک دورهٔ بسته‌شده است، پس تایید نمی‌شود. نخست دوره را دوباره باز کنید، سپس آن را تایید کنید.",
+    ps: "دا نېټه په یوه تړل شوې دوره کې ده، نو تایید کېدای نشي. لومړی دوره بیا پرانیزئ، بیا یې تایید کړئ.",
+  },
   "There is not enough stock for this.": { fa: "موجودی کافی نیست.", ps: "کافي موجودي نشته." },
   "An amount of {amount} is longer than the 15 digits the books keep.": {
     fa: "مبلغ {amount} از 15 رقمی که دفترها نگه می‌دارند درازتر است.",

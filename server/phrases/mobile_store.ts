@@ -290,6 +290,10 @@ export const mobileStorePhrases: PhraseTable = {
     ps: "IMEI {imei} په دې ګودام کې نشته.",
   },
   "IMEI {imei} is already sold.": { fa: "IMEI {imei} قبلاً فروخته شده است.", ps: "IMEI {imei} مخکې پلورل شوی دی." },
+  "IMEI {imei} is in stock under another product.": {
+    fa: "IMEI {imei} زیر جنس دیگری در موجودی است.",
+    ps: "IMEI {imei} د بل توکي لاندې په موجودي کې دی.",
+  },
   "IMEI {imei} has been sold since; it cannot be taken back.": {
     fa: "IMEI {imei} پس از آن فروخته شده است؛ پس گرفته نمی‌شود.",
     ps: "IMEI {imei} له هغه وروسته پلورل شوی؛ بېرته نشي اخیستل کېدای.",

@@ -215,6 +215,7 @@ describe("the phrase tables", () => {
   });
 
   it.each([
+    ["Currency", "Currencies", "fa"],
     ["Currency", "Currencies", "ps"],
     ["Phone {number}", "Phone", "fa"],
   ] as const)("give %j and %j their own words in %s", (one, other, language) => {

@@ -26,7 +26,7 @@ export const productsPhrases: PhraseTable = {
   Company: { fa: "شرکت", ps: "شرکت" },
   "Rack number": { fa: "شماره قفسه", ps: "د المارۍ شمېره" },
   Unit: { fa: "واحد", ps: "واحد" },
-  Currency: { fa: "اسعار", ps: "پولي واحد" },
+  Currency: { fa: "واحد پول", ps: "پولي واحد" },
   Model: { fa: "مدل", ps: "ماډل" },
   Storage: { fa: "حافظه", ps: "حافظه" },
   RAM: { fa: "رم", ps: "رام" },

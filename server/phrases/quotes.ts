@@ -109,6 +109,10 @@ export const quotesPhrases: PhraseTable = {
     fa: "{name}: {on_hand} موجود است، {qty} لازم است.",
     ps: "{name}: {on_hand} موجود دي، {qty} پکار دي.",
   },
+  "{name}: {on_hand} {unit} on hand, {qty} {unit} needed.": {
+    fa: "{name}: {on_hand} {unit} موجود است، {qty} {unit} لازم است.",
+    ps: "{name}: {on_hand} {unit} موجود دي، {qty} {unit} پکار دي.",
+  },
   "The invoice cannot be dated before the document it comes from.": {
     fa: "تاریخ بل نمی‌تواند پیش از تاریخ سندی باشد که از آن ساخته می‌شود.",
     ps: "د بل نېټه د هغه سند له نېټې مخکې نه شي کېدای چې ترې جوړېږي.",

@@ -43,6 +43,7 @@ describe("the server's translator", () => {
     expect(refused).toEqual({
       message: "IMEI 3520 is already sold.",
       errors: { units: ["IMEI 3520 is already sold.", "Check the form."] },
+      message_templates: [{ message_key: "IMEI {imei} is already sold.", message_params: { imei: "3520" } }],
       code: "validation",
       message_key: "IMEI {imei} is already sold.",
       message_params: { imei: "3520" },

@@ -12,6 +12,8 @@
  * - the documents: each invoice's and bill's arithmetic (total = lines − discounts + tax + charges,
  *   line tax from its rate, returned, refunded and paid within bounds, returns dated on or after
  *   their document);
+ * - the numbers: an invoice's or bill's number is never given to a second document, also after a
+ *   delete;
  * - the equity: per branch and currency, its change (the owner's money apart) is the profit of the
  *   same dates;
  * - the goods' cost: the ledger holds each document's cost as the costing worked out afresh has it,

@@ -122,3 +122,19 @@ export const checkDocuments: BooksCheck = (ctx) => {
       return [...(row.voided ? [] : figureProblems(ctx, row, name)), ...boundProblems(ctx, row, name, returns)];
     });
 };
+
+/**
+ * A document number is given once: an invoice's or bill's number never goes to another document,
+ * also after the one that held it was deleted (`memory` keeps every number seen with its holder).
+ */
+export const checkNumbers: BooksCheck = (ctx, memory) => {
+  const given = (memory.get("numbers") as Map<string, number> | undefined) ?? new Map<string, number>();
+  memory.set("numbers", given);
+  const problems: string[] = [];
+  for (const row of invoiceTable(ctx.db).all()) {
+    const holder = given.get(row.invoice_number);
+    if (holder === undefined) given.set(row.invoice_number, row.id);
+    else if (holder !== row.id) problems.push(`number ${row.invoice_number} was given again (documents ${holder} and ${row.id})`);
+  }
+  return problems;
+};

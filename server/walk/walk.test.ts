@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { type BooksCheck, type BooksMemory, booksProblems } from "./books_check";
 import { checkAccounts } from "./check_accounts";
 import { checkCosts } from "./check_costs";
-import { checkDocuments } from "./check_documents";
+import { checkDocuments, checkNumbers } from "./check_documents";
 import { checkEquity } from "./check_equity";
 import { ledgerCheck } from "./check_ledger";
 import { checkRecords } from "./check_records";
@@ -18,6 +18,7 @@ const checks: Record<string, BooksCheck> = {
   accounts: checkAccounts,
   stock: checkStock,
   documents: checkDocuments,
+  numbers: checkNumbers,
   equity: checkEquity,
   costs: checkCosts,
   records: checkRecords,

@@ -1,10 +1,23 @@
 import type { Context } from "hono";
 import { OTHER_INCOME_ACCOUNT } from "../../books/accounts";
 import { branchRows } from "../../books/branch_scope";
-import { guardPeriod, hasRight, need } from "../../books/guards";
+import { guardPeriod, hasRight, need, refuseApprovalInClosedPeriod } from "../../books/guards";
 import { money } from "../../books/ledger";
+import { nextCode } from "../../books/numbers";
 import type { ApiEnv, ServerContext, ServerModule } from "../../context";
-import { type Collection, envelope, errorBody, invalid, paginate, queryOf, type Row, readJson, today } from "../../db";
+import {
+  type Collection,
+  envelope,
+  errorBody,
+  invalid,
+  paginate,
+  queryOf,
+  type Row,
+  readJson,
+  searchText,
+  textHas,
+  today,
+} from "../../db";
 import type { Db } from "../../seed";
 import { currencyTable } from "../currencies";
 import { accountTable, DemoAccounts } from "../customers";
@@ -87,10 +100,14 @@ const textOf = (value: unknown): string | null => {
 
 const notFound = (c: ApiContext) => c.json(errorBody("Record not found.", { code: "not_found" }), 404);
 
-/** The next serial of a kind: the prefix and a number one above the highest used. */
-function nextSerial(rows: readonly { serial_id: string }[], prefix: string): string {
-  const used = rows.map((r) => Number(r.serial_id.replace(/^\D+/, ""))).filter(Number.isFinite);
-  return `${prefix}${Math.max(0, ...used) + 1}`;
+/** The next serial of a kind: the prefix and a number one above the highest given; a deleted one's is not given again. */
+function nextSerial(db: Db, rows: readonly { serial_id: string }[], prefix: string): string {
+  return nextCode(
+    db,
+    prefix,
+    0,
+    rows.map((r) => r.serial_id),
+  );
 }
 
 function journalAnswer(ctx: ServerContext, row: JournalVoucherRow): Record<string, unknown> {
@@ -267,7 +284,7 @@ export const accountingModule: ServerModule = (api, ctx) => {
       ? (journals.update(existing.id, values) ?? existing)
       : journals.insert({
           ...values,
-          serial_id: nextSerial(journals.all(), "JV-"),
+          serial_id: nextSerial(ctx.db, journals.all(), "JV-"),
           created_by: c.get("user")?.id ?? null,
           branch_id: c.get("user").active_branch_id,
         });
@@ -289,6 +306,8 @@ export const accountingModule: ServerModule = (api, ctx) => {
     if (row.approval_status !== "pending") {
       return c.json(errorBody("Only a journal entry that waits can be approved.", { code: "not_pending" }), 422);
     }
+    const closed = refuseApprovalInClosedPeriod(c, ctx, row.date);
+    if (closed) return closed;
     const approved = journals.update(row.id, { approval_status: "approved" }) ?? row;
     postJournal(ctx, approved);
     return c.json(envelope(journalAnswer(ctx, approved), "Approved"));
@@ -358,7 +377,7 @@ export const accountingModule: ServerModule = (api, ctx) => {
     const narration = textOf(body.narration);
     if (Object.keys(errors).length > 0 || !customer || !supplier) return c.json(invalid(errors), 422);
     const row = setOffs.insert({
-      serial_id: nextSerial(setOffs.all(), "SO-"),
+      serial_id: nextSerial(ctx.db, setOffs.all(), "SO-"),
       customer_id: customer.id,
       supplier_id: supplier.id,
       currency_id: body.currency_id as number,
@@ -381,10 +400,10 @@ export const accountingModule: ServerModule = (api, ctx) => {
   // Extra incomes and their categories.
   api.get("/extra-income-categories", need(["extra_incomes.view", "extra_incomes.add", "extra_incomes.edit"]), (c) => {
     const q = queryOf(c);
-    const search = (q["columnSearch[name]"] ?? "").trim().toLowerCase();
+    const search = searchText(q, "columnSearch[name]");
     return c.json(
       paginate(
-        categories.all().filter((r) => r.name.toLowerCase().includes(search)),
+        categories.all().filter((r) => textHas(r.name, search)),
         q,
       ),
     );

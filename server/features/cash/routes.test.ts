@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { REMITTANCES_TO_PAY_ACCOUNT } from "../../books/accounts";
 import { today } from "../../db";
 import { type SignedInApp, signedInApp } from "../../test_client";
 import { closePeriod, reopenPeriods, setRights } from "../../test_controls";
@@ -16,7 +17,7 @@ const call = (method: string, path: string, body?: unknown, options: { headers?:
 afterEach(() => reopenPeriods(api.ctx));
 
 const get = (path: string, as?: string) => call("GET", path, undefined, { as });
-const { mainCash, dollarCash, bank, shirin } = DemoAccounts;
+const { mainCash, dollarCash, bank, shirin, exchanger } = DemoAccounts;
 const balanceOf = async (account: number, currency: number) =>
   (await get(`/ledger/accounts/${account}/balance`)).body.find((b: { currency_id: number }) => b.currency_id === currency)
     ?.balance ?? 0;
@@ -158,6 +159,14 @@ describe("cash entries on the reference server", () => {
   });
 
   it("names both sides of every entry in the day book, the books' own accounts among them", async () => {
+    // An incoming remittance: what it owes its receiver until it is paid out here.
+    api.ctx.ledger.post(
+      { type: "test_remittance", id: 1, number: "HW-T", date: today(), narration: "Remittance", branch_id: 1 },
+      [
+        { account_id: exchanger, currency_id: 1, debit: 900 },
+        { account_id: REMITTANCES_TO_PAY_ACCOUNT, currency_id: 1, credit: 900 },
+      ],
+    );
     const day = (await get(`/reports/day-book?from=${today()}&to=${today()}`)).body as {
       module: string;
       account: string;
@@ -167,6 +176,8 @@ describe("cash entries on the reference server", () => {
     expect(day.filter((l) => l.account.trim() === "")).toEqual([]);
     // The side of an expense that is no cash box: the company's expenses.
     expect(day.find((l) => l.module === "expense" && l.debit > 0)?.account).toBe("Expenses");
+    expect(day.some((l) => l.account === "Remittances to pay out")).toBe(true);
+    api.ctx.ledger.unpost({ type: "test_remittance", id: 1 });
   });
 
   it("refuses users without the view right", async () => {

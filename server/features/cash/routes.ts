@@ -1,8 +1,16 @@
 import type { Context } from "hono";
 import { BOOKS_ACCOUNTS } from "../../books/accounts";
 import { branchOf, branchRows } from "../../books/branch_scope";
-import { guardPeriod, hasRight, need, refuseClosedDay, refuseNegativeBalance } from "../../books/guards";
+import {
+  guardPeriod,
+  hasRight,
+  need,
+  refuseApprovalInClosedPeriod,
+  refuseClosedDay,
+  refuseNegativeBalance,
+} from "../../books/guards";
 import { money, throughExchange } from "../../books/ledger";
+import { nextCode } from "../../books/numbers";
 import type { ApiEnv, ServerContext, ServerModule } from "../../context";
 import { type Collection, errorBody, invalid, paginate, queryOf, type Row, readJson, today } from "../../db";
 import { type CurrencyRow, currencyTable } from "../currencies";
@@ -160,8 +168,14 @@ export const cashModule: ServerModule = (api, ctx) => {
       a.transaction_date === b.transaction_date ? b.id - a.id : a.transaction_date < b.transaction_date ? 1 : -1,
     );
 
-  const nextSerial = (source: SourceKey, rows: readonly { id: number }[]) =>
-    `${SOURCES[source].prefix}-${String(rows.reduce((m, r) => Math.max(m, r.id), 0) + 1).padStart(4, "0")}`;
+  // A deleted entry's serial is not given again.
+  const nextSerial = (source: SourceKey, rows: readonly { serial_id: string }[]) =>
+    nextCode(
+      ctx.db,
+      `${SOURCES[source].prefix}-`,
+      4,
+      rows.map((r) => r.serial_id),
+    );
 
   /** The field checks both collections share: the two accounts, the date and the note. */
   const commonProblems = (body: Record<string, unknown>, errors: Record<string, string[]>) => {
@@ -358,6 +372,8 @@ export const cashModule: ServerModule = (api, ctx) => {
       const row = branchRows(c, rows).get(Number(c.req.param("id")));
       if (!row) return notFound(c);
       if (row.approval_status !== "approved") {
+        const closed = refuseApprovalInClosedPeriod(c, ctx, row.transaction_date);
+        if (closed) return closed;
         // The ledger asks the closed period and day of the entry's date now that it posts.
         const approved = rows.update(row.id, { approval_status: "approved" }) ?? row;
         if (key === "account") postAccountRow(approved as AccountTransactionRow);

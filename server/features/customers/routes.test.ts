@@ -4,7 +4,6 @@ import { OPENING_BALANCE_EQUITY_ACCOUNT } from "../../books/accounts";
 import { today } from "../../db";
 import { type SignedInApp, signedInApp } from "../../test_client";
 import { closePeriod, reopenPeriods } from "../../test_controls";
-import type { InvoiceRow } from "../sales/routes";
 import { DemoAccounts } from "./routes";
 
 let api: SignedInApp;
@@ -55,21 +54,53 @@ describe("accounts on the reference server", () => {
     expect((await cashier.call("GET", `/customers/${DemoAccounts.ahmad}/summary`)).status).toBe(200);
   });
 
-  it("sums in the summary's overdue what the customer's late invoices still ask for", async () => {
-    const { invoiceTable, remainingOn } = await import("../sales/routes");
+  it("counts in the summary's overdue the late invoices the ageing counts, those without a due date after 30 days", async () => {
+    const { writeSeedInvoice, seedLine } = await import("../sales/seed");
+    const { addDays } = await import("../../books/calendar");
     const { today } = await import("../../db");
-    const lateOf = (r: InvoiceRow) =>
-      r.invoice_type === "sale" && !r.voided && r.due_date !== null && r.due_date < today() ? remainingOn(api.ctx, r) : 0;
-    const all = invoiceTable(api.ctx.db).all();
-    const first = all.find((r) => lateOf(r) > 0);
-    if (!first) throw new Error("the demo has no late invoice");
-    const late = all
-      .filter((r) => r.client_account_id === first.client_account_id && r.currency_id === first.currency_id)
-      .reduce((sum, r) => sum + lateOf(r), 0);
-    const summary = (await get(`/customers/${first.client_account_id}/summary`)).body;
-    const row = summary.currencies.find((c: { currency_id: number }) => c.currency_id === first.currency_id);
-    expect(row.overdue).toBeGreaterThan(0);
-    expect(row.overdue).toBeCloseTo(Math.min(late, row.remaining));
+    // A server of its own: the sales below change Farida's balance.
+    const own = await signedInApp();
+    const get = async (path: string) => ({ body: (await own.call("GET", path)).json });
+    const agedLate = async () => {
+      const aging = (await get("/reports/receivables-aging")).body;
+      const row = aging.rows.find((r: { client_id: number; currency_code: string }) => r.client_id === DemoAccounts.farida);
+      const a = row?.amounts ?? {};
+      return (a.days1_to30 ?? 0) + (a.days31_to60 ?? 0) + (a.days61_to90 ?? 0) + (a.over90 ?? 0);
+    };
+    const overdue = async () =>
+      (await get(`/customers/${DemoAccounts.farida}/summary`)).body.currencies.find(
+        (c: { currency_id: number }) => c.currency_id === 1,
+      ).overdue;
+    const before = await overdue();
+    expect(before).toBeCloseTo(await agedLate());
+    // Two unpaid sales without a due date: one 45 days old (late), one 10 days old (not yet).
+    for (const [number, days] of [
+      ["INV/T-45", 45],
+      ["INV/T-10", 10],
+    ] as const) {
+      writeSeedInvoice(own.ctx, {
+        number,
+        date: addDays(today(), -days),
+        customer: DemoAccounts.farida,
+        items: [seedLine(3, "Mineral water 1.5 L", "دانه", 10, 25)],
+      });
+    }
+    expect(await overdue()).toBeCloseTo(before + 250);
+    expect(await overdue()).toBeCloseTo(await agedLate());
+  });
+
+  it.each([
+    ["Ahmad, a customer with an opening balance owed", DemoAccounts.ahmad],
+    ["Karim, owing dollars from before the books", DemoAccounts.karim],
+    ["Golestan, a supplier owed from before the books", DemoAccounts.golestan],
+    ["Shirin, a supplier with bills and payments", DemoAccounts.shirin],
+  ])("adds up the summary of %s to what is still owed", async (_name, id) => {
+    const rows = (await get(`/customers/${id}/summary`)).body.currencies as Record<string, number>[];
+    expect(rows.length).toBeGreaterThan(0);
+    for (const r of rows) {
+      if ("purchased" in r) expect(r.purchased - r.purchase_settled).toBeCloseTo(r.purchase_remaining);
+      else expect(r.sold - r.settled - r.returned).toBeCloseTo(r.remaining);
+    }
   });
 
   it("refuses a missing name under its key and a bad opening amount under its line", async () => {

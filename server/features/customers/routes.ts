@@ -4,6 +4,7 @@ import { branchOf } from "../../books/branch_scope";
 import { addDays } from "../../books/calendar";
 import { anyUser, areaRights, guardPeriod, hasRight, need, needRight } from "../../books/guards";
 import { debitOrCredit, money } from "../../books/ledger";
+import { nextCode } from "../../books/numbers";
 import type { ApiEnv, ServerContext, ServerModule } from "../../context";
 import {
   type Collection,
@@ -15,6 +16,7 @@ import {
   type Row,
   readJson,
   registerResource,
+  searchFold,
   sortRows,
   today,
 } from "../../db";
@@ -335,7 +337,7 @@ function checkAccount(ctx: ServerContext, body: Record<string, unknown>, existin
   return { values, errors };
 }
 
-/** The same name (ignoring case) and the same phone as another account. */
+/** The same name (as a search compares it: case, Arabic yeh and kaf, digits) and the same phone as another account. */
 function duplicateOf(
   accounts: Collection<AccountRow>,
   name: string | undefined,
@@ -343,8 +345,8 @@ function duplicateOf(
   self: number | null,
 ) {
   if (!name || !phone) return undefined;
-  const n = name.toLowerCase();
-  return accounts.all().find((a) => a.id !== self && a.name.toLowerCase() === n && (a.phone ?? "") === phone);
+  const n = searchFold(name);
+  return accounts.all().find((a) => a.id !== self && searchFold(a.name) === n && (a.phone ?? "") === phone);
 }
 
 /** Receivable (+) or payable (−) balances of one account per currency, in one branch's books. */
@@ -391,7 +393,9 @@ const isReturn = (type: string) => type.includes("return");
  * "Sold" is what its sales put on it, "Returned" what its returns took off, "Settled" what it
  * paid less what was paid back to it, so Sold − Settled − Returned is its balance. A supplier:
  * "Purchased" is what its bills put on it, "Settled" what was paid to it and sent back to it less
- * what it paid back, so Purchased − Settled is what is owed to it.
+ * what it paid back, so Purchased − Settled is what is owed to it. The opening balance counts as
+ * what was sold or bought (or settled, on the other side) before the books started, so that the
+ * figures add up to the balance.
  */
 function summaryOf(ctx: ServerContext, branchId: number, account: AccountRow) {
   const currencies = currencyTable(ctx.db);
@@ -402,9 +406,7 @@ function summaryOf(ctx: ServerContext, branchId: number, account: AccountRow) {
       // is neither sold nor settled: the credit was settled when it was paid in.
       const net = new Map<string, number>();
       for (const e of all) net.set(docOf(e), money((net.get(docOf(e)) ?? 0) + e.debit - e.credit));
-      const entries = all.filter(
-        (e) => e.document_type !== "opening_balance" && (isReturn(e.document_type) || net.get(docOf(e)) !== 0),
-      );
+      const entries = all.filter((e) => isReturn(e.document_type) || net.get(docOf(e)) !== 0);
       const sum = (pick: (e: (typeof entries)[number]) => number) => money(entries.reduce((s, e) => s + pick(e), 0));
       const row: Record<string, unknown> = { currency_id, currency_code: currencies.get(currency_id)?.currency_code ?? null };
       if (account.account_type === "supplier") {
@@ -602,9 +604,15 @@ export const customersModule: ServerModule = (api, ctx) => {
     } else {
       const currency = values.opening_balances?.[0]?.currency_id ?? baseCurrencyOf(ctx)?.id ?? 0;
       const prefix = values.account_type === "supplier" ? "S" : "C";
+      // A deleted account's code is not given again.
       const code =
         values.account_code ??
-        `${prefix}-${String(accounts.all().filter((a) => a.account_type === values.account_type).length + 1).padStart(3, "0")}`;
+        nextCode(
+          ctx.db,
+          `${prefix}-`,
+          3,
+          accounts.all().map((a) => a.account_code),
+        );
       row = accounts.insert({
         status: "ACTIVE",
         phone: null,

@@ -10,6 +10,7 @@ import { guardPeriod, need, refuseShortages } from "../../books/guards";
 import { imeiRow } from "../../books/imeis";
 import { money } from "../../books/ledger";
 import { baseQuantity, inBase, lineMoves } from "../../books/lines";
+import { nextCode } from "../../books/numbers";
 import type { MoveLine } from "../../books/stock";
 import type { ApiEnv, ServerContext, ServerModule } from "../../context";
 import { type Collection, errorBody, invalid, paginate, queryOf, type Row, readJson, sortRows, today } from "../../db";
@@ -239,12 +240,12 @@ function writeDelivery(
   invoice: InvoiceRow,
   values: Omit<DeliveryRow, "id" | "delivery_number" | "invoice_id" | "branch_id">,
 ): DeliveryRow {
-  const taken = t.deliveries.all().map((d) => Number(d.delivery_number.slice(4)) || 0);
+  const taken = t.deliveries.all().map((d) => d.delivery_number);
   const row = t.deliveries.insert({
     ...values,
     invoice_id: invoice.id,
     branch_id: invoice.branch_id,
-    delivery_number: `DLV-${String(Math.max(0, ...taken) + 1).padStart(4, "0")}`,
+    delivery_number: nextCode(ctx.db, "DLV-", 4, taken),
   });
   ctx.stock.move(
     { type: DELIVERY, id: row.id, number: row.delivery_number, date: row.delivery_date },

@@ -2,7 +2,16 @@ import type { Context } from "hono";
 import { jalaaliToDateObject, toJalaali } from "jalaali-js";
 import { EXPENSES_ACCOUNT } from "../../books/accounts";
 import { type BranchOf, branchRows } from "../../books/branch_scope";
-import { anyUser, areaRights, guardPeriod, hasRight, need, refuseClosedDay, refuseNegativeBalance } from "../../books/guards";
+import {
+  anyUser,
+  areaRights,
+  guardPeriod,
+  hasRight,
+  need,
+  refuseApprovalInClosedPeriod,
+  refuseClosedDay,
+  refuseNegativeBalance,
+} from "../../books/guards";
 import { money } from "../../books/ledger";
 import { moneyIn } from "../../books/lines";
 import type { ApiEnv, ServerContext, ServerModule } from "../../context";
@@ -414,6 +423,8 @@ export const expensesModule: ServerModule = (api, ctx) => {
   api.post("/expenses/:id{[0-9]+}/approve", need("expenses.approve"), (c) => {
     const row = branchRows(c, expenses).get(Number(c.req.param("id")));
     if (!row) return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
+    const closed = refuseApprovalInClosedPeriod(c, ctx, row.date);
+    if (closed) return closed;
     const approved = expenses.update(row.id, { approval_status: "approved" }) as ExpenseRow;
     post(ctx, approved);
     return c.json({ status: true, message: "Approved", data: present(ctx, approved) });

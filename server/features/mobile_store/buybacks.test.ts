@@ -42,6 +42,17 @@ const trade = (imeis: string[], extra: Body = {}): Body => ({
   ...extra,
 });
 
+/** The sale of the new phone of a trade-in, by its IMEI; `allow` sells it anyway when it is not in stock. */
+const sale = (imei: string, allow?: boolean): Body => ({
+  invoice_type: "sale",
+  client_account_id: DemoAccounts.ahmad,
+  currency_id: 1,
+  date: new Date().toISOString().slice(0, 10),
+  paid_amount: 0,
+  items: [{ product_id: x5().id, warehouse_id: 1, qty: 1, selling_price: 20000, serials: [imei] }],
+  ...(allow ? { allow_negative_stock: true } : {}),
+});
+
 describe("buy-backs on the reference server", () => {
   it("checks the body, refuses blocked, in-stock and unconfirmed sold-here phones", async () => {
     const empty = await call("POST", "/mobile/buybacks", {});
@@ -112,15 +123,6 @@ describe("buy-backs on the reference server", () => {
   });
 
   it("sells the new phone on a trade-in, refusing one not in stock unless allowed inside the sale", async () => {
-    const sale = (imei: string, allow?: boolean): Body => ({
-      invoice_type: "sale",
-      client_account_id: DemoAccounts.ahmad,
-      currency_id: 1,
-      date: new Date().toISOString().slice(0, 10),
-      paid_amount: 0,
-      items: [{ product_id: x5().id, warehouse_id: 1, qty: 1, selling_price: 20000, serials: [imei] }],
-      ...(allow ? { allow_negative_stock: true } : {}),
-    });
     const body = trade(["354123069990044"], { cash_account_id: null });
     const short = await call("POST", "/mobile/trade-ins", { trade: body, sale: sale("354123069990051") });
     expect(short.body.code).toBe("insufficient_stock");
@@ -142,6 +144,35 @@ describe("buy-backs on the reference server", () => {
     const refused = await call("DELETE", `/mobile/buybacks/${(allowed.body.buyback as Body).id}`);
     expect(refused.status).toBe(422);
     expect((refused.body.reasons as string[])[0]).toContain("354123069990044");
+  });
+
+  it("gives a phone bought back from a person no supplier's warranty, where a phone bought on a bill has one", async () => {
+    const imei = "354123069990093";
+    expect((await call("POST", "/mobile/buybacks", trade([imei]))).status).toBe(201);
+    const lookup = (query: string) => call("GET", `/mobile/imei?query=${query}`).then((a) => a.body);
+    const bought = await lookup(imei);
+    expect(bought).toMatchObject({ recorded: true, status: "IN_STOCK" });
+    expect(bought.warranty ?? {}).not.toHaveProperty("supplier_until");
+    expect((await lookup(MobileDemo.inStockWithSecond)).warranty).toHaveProperty("supplier_until");
+  });
+
+  it("refuses at once a new phone that cannot be sold anyway, before asking to sell it anyway", async () => {
+    const other = quickSaleTables(api.ctx)
+      .serials.all()
+      .find((s) => s.status === "IN_STOCK" && s.product_id !== x5().id);
+    if (!other) throw new Error("no phone of another product in stock");
+    for (const [imei, template] of [
+      [MobileDemo.sold, "IMEI {imei} is already sold."],
+      [other.serial, "IMEI {imei} is in stock under another product."],
+    ]) {
+      const before = invoiceTable(api.ctx.db).all().length;
+      const answer = await call("POST", "/mobile/trade-ins", {
+        trade: trade(["354123069990085"], { cash_account_id: null }),
+        sale: sale(imei),
+      });
+      expect([answer.status, answer.body.code, answer.body.message_key]).toEqual([422, "imei_refused", template]);
+      expect(invoiceTable(api.ctx.db).all().length).toBe(before);
+    }
   });
 
   it("takes a phone sold anyway on a trade-in out of the warehouse that holds it", async () => {

@@ -260,12 +260,16 @@ export function buybackRoutes(api: Api, ctx: ServerContext): void {
     const product = newProduct as NonNullable<typeof newProduct>;
     const serials = quickSaleTables(ctx).serials;
     const held = serials.all().find((s) => s.serial === newImei);
+    // A phone that cannot be sold anyway is refused before "Sell it anyway?" is asked.
+    if (held?.status === "SOLD") return imeiRefusal("IMEI {imei} is already sold.");
+    if (held?.status === "IN_STOCK" && held.product_id !== product.id) {
+      return imeiRefusal("IMEI {imei} is in stock under another product.");
+    }
     const inStockHere = held?.status === "IN_STOCK" && held.product_id === product.id && held.warehouse_id === trade.warehouseId;
     if (!inStockHere && sale.allow_negative_stock !== true) {
       return imeiRefusal("IMEI {imei} is not in stock in this warehouse.", "insufficient_stock");
     }
     if (!inStockHere) allowNegativeStock();
-    if (held?.status === "SOLD") return imeiRefusal("IMEI {imei} is already sold.");
     // A phone in another warehouse leaves from the warehouse that holds it.
     const from =
       held?.status === "IN_STOCK" && held.product_id === product.id && held.warehouse_id !== null

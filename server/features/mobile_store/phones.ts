@@ -94,7 +94,10 @@ function lookupJson(ctx: ServerContext, branchId: number, query: string): Record
     const until = addDays(sale.date, 180);
     Object.assign(warranty, { customer_until: until, customer_days_left: daysLeft(until) });
   }
-  if (purchase && typeof purchase.date === "string") {
+  // A phone bought back from a person has no supplier's warranty.
+  const boughtBack =
+    purchase !== null && t.buybacks.all().some((b) => b.invoice_id !== null && b.invoice_id === purchase.invoice_id);
+  if (purchase && typeof purchase.date === "string" && !boughtBack) {
     const until = addDays(purchase.date, 365);
     Object.assign(warranty, { supplier_until: until, supplier_days_left: daysLeft(until) });
   }

@@ -99,7 +99,7 @@ export interface MobileTables {
   buybacks: Collection<BuybackRow>;
   topups: Collection<TopUpRow>;
   operators: Collection<TopUpOperatorRow>;
-  commission: Collection<Row>;
+  /** The commission rates, a percentage of the paid part of a sale per kind of sale. */
   rates: Record<string, number>;
 }
 
@@ -133,7 +133,6 @@ export function mobileTables(ctx: ServerContext): MobileTables {
     buybacks: ctx.db.table<BuybackRow>("mobile_buybacks"),
     topups: ctx.db.table<TopUpRow>("mobile_topups"),
     operators: ctx.db.table<TopUpOperatorRow>("mobile_topup_operators"),
-    commission: ctx.db.table<Row>("mobile_commission"),
     rates: { PHONE: 2, ACCESSORY: 5, REPAIR: 10 },
   };
   tablesMade.set(ctx.db, t);

@@ -6,7 +6,8 @@
 import { PURCHASES_ACCOUNT } from "../../books/accounts";
 import { imeiRow } from "../../books/imeis";
 import { debitOrCredit, money, type PostingLine } from "../../books/ledger";
-import { inBase, moneyIn, outOfLot, returnTaxes } from "../../books/lines";
+import { heldInLot, inBase, moneyIn, multiplierOf, outOfLot, returnTaxes } from "../../books/lines";
+import { nextCode } from "../../books/numbers";
 import type { ServerContext } from "../../context";
 import type { Collection, Row } from "../../db";
 import type { Db } from "../../seed";
@@ -52,7 +53,11 @@ export function purchaseReturnAnswer(ctx: ServerContext, row: PurchaseReturnRow)
   return returnAnswer(ctx, row, "supplier");
 }
 
-/** What each line of a bill can still send back: the bought quantities less earlier returns, and the IMEIs still in stock. */
+/**
+ * What each line of a bill can still send back: the bought quantities less earlier returns, never
+ * more than the lot they went into still holds (`in_lot`, in the line's unit), and the IMEIs still
+ * in stock.
+ */
 export function returnableOf(ctx: ServerContext, bill: InvoiceRow, except?: number): Record<string, unknown>[] {
   const earlier = purchaseReturnTable(ctx.db)
     .all()
@@ -70,6 +75,10 @@ export function returnableOf(ctx: ServerContext, bill: InvoiceRow, except?: numb
     const returned = money(back.reduce((sum, i) => sum + i.qty, 0));
     const bonusBack = money(back.reduce((sum, i) => sum + i.bonus_qty, 0));
     const tracked = l.track_serial === true;
+    const held = tracked ? null : heldInLot(ctx, l);
+    // Down to a thousandth, so that what is offered never exceeds what the lot holds.
+    const inLot = held === null ? null : Math.floor((held / multiplierOf(ctx, l)) * 1000 + 1e-6) / 1000;
+    const cap = (n: number) => money(Math.max(0, inLot === null ? n : Math.min(n, inLot)));
     return {
       invoice_item_id: itemId,
       product_id: l.product_id,
@@ -77,8 +86,9 @@ export function returnableOf(ctx: ServerContext, bill: InvoiceRow, except?: numb
       qty: l.qty,
       unit_name: l.unit_name,
       purchase_price: l.purchase_price ?? l.unit_price,
-      max_qty: money(Math.max(0, l.qty - returned)),
-      max_bonus: money(Math.max(0, (l.bonus_qty ?? 0) - bonusBack)),
+      max_qty: cap(l.qty - returned),
+      max_bonus: cap((l.bonus_qty ?? 0) - bonusBack),
+      in_lot: inLot,
       returned_qty: returned,
       serials: tracked ? (l.serials ?? []).filter((s) => inStock.has(s)) : [],
       track_serial: tracked,
@@ -87,10 +97,14 @@ export function returnableOf(ctx: ServerContext, bill: InvoiceRow, except?: numb
 }
 
 export function nextReturnNumber(ctx: ServerContext): string {
-  const taken = purchaseReturnTable(ctx.db)
-    .all()
-    .map((r) => Number(r.return_number.replace(/^PR-/, "")) || 0);
-  return `PR-${String(Math.max(0, ...taken) + 1).padStart(5, "0")}`;
+  return nextCode(
+    ctx.db,
+    "PR-",
+    5,
+    purchaseReturnTable(ctx.db)
+      .all()
+      .map((r) => r.return_number),
+  );
 }
 
 /** Books a return: goods and IMEIs out of the stock, the supplier credited, the refund into its account. */

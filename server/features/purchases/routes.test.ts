@@ -154,6 +154,38 @@ describe("purchase bills", () => {
     ]);
   });
 
+  it("offers no more of a line than the lot it went into still holds, and refuses more with the figure", async () => {
+    const pen = productTables(api.ctx)
+      .products.all()
+      .find((p) => p.product_name === "Ballpoint pen");
+    if (!pen) throw new Error("no pen");
+    const saved = await call("POST", "/invoices", {
+      body: bill([{ product_id: pen.id, warehouse_id: 1, qty: 4, purchase_price: 6 }]),
+    });
+    const id = (saved.body.data as { id: number }).id;
+    // All but one of the pens in that stock are sold.
+    const held = api.ctx.stock.onHand(pen.id, { warehouse_id: 1, lot: null });
+    const sold = await call("POST", "/quick-sale", {
+      body: {
+        warehouse_id: 1,
+        mode: "retail",
+        paid_amount: 0,
+        items: [{ product_id: pen.id, unit_id: pen.default_unit_id, qty: held - 1, price: 10 }],
+      },
+    });
+    expect(sold.status).toBe(201);
+    const [line] = (await call("GET", `/purchase-returns/returnable?invoice_id=${id}`)).body as unknown as Record<
+      string,
+      unknown
+    >[];
+    expect([line.max_qty, line.in_lot]).toEqual([1, 1]);
+    const tooMuch = await call("POST", "/purchase-returns", {
+      body: { invoice_id: id, date: day(0), items: [{ invoice_item_id: line.invoice_item_id, qty: 3 }] },
+    });
+    expect(tooMuch.status).toBe(422);
+    expect(tooMuch.body.errors).toEqual({ "items.0.qty": ["Ballpoint pen: at most 1 can go back."] });
+  });
+
   it("returns goods: too much refused by line, a refund needs an account, stock and IMEIs leave, the bill keeps its returns", async () => {
     const kept = product("QUANTITY");
     const phone = product("SERIAL");

@@ -22,6 +22,7 @@ import {
   returnCredit,
   unitValue,
 } from "../../books/lines";
+import { issueNumber } from "../../books/numbers";
 import type { ApiEnv, ServerContext, ServerModule } from "../../context";
 import { envelope, errorBody, invalid, type Problem, queryOf, readJson, today } from "../../db";
 import { templated } from "../../phrases/translate";
@@ -89,14 +90,15 @@ export function setModule(db: Db, key: string, enabled: boolean, branchId = 1): 
 
 /**
  * The next purchase bill number, one series for every bill (the form's, a buy-back's, an order's):
- * "PUR/0012", after the highest number taken (one written "PUR-00011" counts too).
+ * "PUR/0012", after the highest number the series gave or a bill holds (one written "PUR-00011"
+ * counts too); a deleted bill's number is not given again.
  */
 export function nextBillNumber(ctx: ServerContext): string {
   const taken = invoiceTable(ctx.db)
     .all()
     .map((r) => /^PUR[/-](\d+)$/.exec(r.invoice_number)?.[1])
     .map((n) => Number(n ?? 0));
-  return `PUR/${String(Math.max(0, ...taken) + 1).padStart(4, "0")}`;
+  return `PUR/${String(issueNumber(ctx.db, "PUR/", taken)).padStart(4, "0")}`;
 }
 
 interface CheckedBill {
@@ -571,6 +573,11 @@ function purchaseReturns(api: Parameters<ServerModule>[0], ctx: ServerContext): 
       } else if (bonus > (line.max_bonus as number)) {
         problems[`items.${i}.bonus_qty`] = [
           templated("{name}: at most {qty} free units can go back.", { name: line.product_name, qty: line.max_bonus }),
+        ];
+      } else if (typeof line.in_lot === "number" && qty + bonus > line.in_lot) {
+        // What is bought and what came free leave the same lot.
+        problems[`items.${i}.qty`] = [
+          templated("{name}: at most {qty} can go back.", { name: line.product_name, qty: line.in_lot }),
         ];
       }
       if (line.track_serial && serials.some((s) => !(line.serials as string[]).includes(s))) {

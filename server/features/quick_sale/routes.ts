@@ -9,9 +9,10 @@ import { companyDates } from "../../books/calendar";
 import { anyUser, guardPeriod, need } from "../../books/guards";
 import { imeiBlocked, imeiRefusal, readImei } from "../../books/imeis";
 import { batchesOnHand, type DocumentLine, documentLine, documentMoves, moneyIn, sumIn } from "../../books/lines";
+import { nextCode } from "../../books/numbers";
 import { allowNegativeStock } from "../../books/stock";
 import type { ServerContext, ServerModule } from "../../context";
-import { errorBody, invalid, queryOf, readJson, today } from "../../db";
+import { errorBody, invalid, queryOf, readJson, searchFold, searchText, textHas, today } from "../../db";
 import { currencyConverter, currencyTable } from "../currencies";
 import { accountTable, DemoAccounts } from "../customers";
 import { type ProductRow, productTables, quickSaleTables, saleUnits } from "../products";
@@ -73,9 +74,8 @@ function saleItemJson(ctx: ServerContext, branchId: number, product: ProductRow)
 
 /** Whether the product answers the till's text: its name (any case), code or a barcode. */
 function matches(ctx: ServerContext, product: ProductRow, q: string): boolean {
-  const needle = q.toLowerCase();
-  if (product.product_name.toLowerCase().includes(needle)) return true;
-  if ((product.code ?? "").toLowerCase().includes(needle)) return true;
+  const needle = searchFold(q);
+  if (textHas(product.product_name, needle) || (product.code !== null && textHas(product.code, needle))) return true;
   if (product.barcode === q) return true;
   if (
     productTables(ctx)
@@ -117,14 +117,21 @@ function availabilityOf(ctx: ServerContext, productId: number, warehouseId: numb
   };
 }
 
-/** The next sale number of the year in the company calendar: "INV/1404/00012". */
+/**
+ * The next sale number of the year in the company calendar: "INV/1404/00012". One series for
+ * every sale (the till's, a converted quotation's, a game's bill); a deleted sale's number is not
+ * given again.
+ */
 export function nextSaleNumber(ctx: ServerContext, date: string): string {
   const prefix = `INV/${companyDates(ctx.db).yearOf(date)}/`;
-  const taken = invoiceTable(ctx.db)
-    .all()
-    .filter((r) => r.invoice_number.startsWith(prefix))
-    .map((r) => Number(r.invoice_number.slice(prefix.length)) || 0);
-  return `${prefix}${String(Math.max(0, ...taken) + 1).padStart(5, "0")}`;
+  return nextCode(
+    ctx.db,
+    prefix,
+    5,
+    invoiceTable(ctx.db)
+      .all()
+      .map((r) => r.invoice_number),
+  );
 }
 
 const isNumber = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
@@ -318,13 +325,13 @@ export const quickSaleModule: ServerModule = (api, ctx) => {
    * those out of stock the ones the branch has had.
    */
   api.get("/serials", need(SERIAL_READERS), (c) => {
-    const query = (queryOf(c).query ?? "").trim().toLowerCase();
+    const query = searchText(queryOf(c), "query");
     const warehouses = warehouseTable(ctx.db);
     const own = branchWarehouses(c, ctx.db);
     const had = ctx.stock.imeisOf(own.branchId);
     const rows = quickSaleTables(ctx)
       .serials.all()
-      .filter((s) => s.serial.toLowerCase().includes(query))
+      .filter((s) => textHas(s.serial, query))
       .filter((s) => (s.warehouse_id === null ? had.has(s.serial) : own.get(s.warehouse_id) !== undefined));
     return c.json(
       rows.map((s) => ({

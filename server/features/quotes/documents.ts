@@ -6,23 +6,25 @@ import type { Context } from "hono";
 import { type BranchOf, branchRows } from "../../books/branch_scope";
 import { guardPeriod, need } from "../../books/guards";
 import { productUnit } from "../../books/lines";
+import { issueNumber, keepNumber, peekNumber } from "../../books/numbers";
 import type { Api, ApiEnv, ServerContext } from "../../context";
 import {
   type Collection,
   envelope,
   errorBody,
-  foldDigits,
   invalid,
   paginate,
   queryOf,
   type Row,
   readJson,
+  searchText,
+  textHas,
   today,
 } from "../../db";
 import { currencyTable } from "../currencies";
 import { accountTable } from "../customers";
 import { type ProductRow, productTables } from "../products";
-import { invoiceTable, invoiceTotal } from "../sales";
+import { invoiceTable, invoiceTotal, marketerName } from "../sales";
 import { branchWarehouses, warehouseTable } from "../setup";
 import { lineTaxOn } from "../tax";
 import {
@@ -71,6 +73,7 @@ export function quoteJson(ctx: ServerContext, kind: QuoteKind, row: QuoteRow): R
     ...numbers,
     expired: expiredOf(kind, row),
     client_account_name: party?.name ?? null,
+    marketer_name: marketerName(ctx.db, row.marketer_id) ?? row.marketer_name,
     currency_code: currency?.currency_code ?? null,
     items: row.items.map((l) => ({ ...l, warehouse_name: warehouses.get(l.warehouse_id)?.w_name ?? null })),
     invoice_number: invoice ? (invoice.invoice_number ?? null) : null,
@@ -162,6 +165,8 @@ function readSave(
     charges.push({ title, amount: amount ?? 0, sign: charge.sign === "MINUS" ? "MINUS" : "PLUS" });
   });
   if (Object.keys(problems).length > 0) return { problems };
+  // A number typed in digits is used from now on, also after its document is deleted.
+  if (/^\d+$/.test(typedNumber)) keepNumber(ctx.db, seriesOf(kind), Number(typedNumber));
   const lineIds = existing ? Math.max(0, ...existing.items.map((l) => l.id)) : 0;
   items.forEach((l, i) => {
     l.id = lineIds + i + 1;
@@ -189,19 +194,26 @@ function readSave(
     reject_reason: existing?.reject_reason ?? null,
     decided_on: existing?.decided_on ?? null,
     source: existing?.source ?? "staff",
+    marketer_id: existing?.marketer_id ?? null,
     marketer_name: existing?.marketer_name ?? null,
   };
   return { values: { ...values, ...workOut(ctx, values, kind.sale) } };
 }
 
-/** The next free number of a kind: one above the highest number made of digits. */
-export function nextNumber(ctx: ServerContext, kind: QuoteKind): string {
+/**
+ * The next number of a kind: one above the highest number made of digits that the kind gave or
+ * holds; a deleted document's number is not given again. With `peek`, only shown, not given.
+ */
+export function nextNumber(ctx: ServerContext, kind: QuoteKind, options: { peek?: boolean } = {}): string {
   const used = ctx.db
     .table<QuoteRow>(tableName(kind))
     .all()
     .map((r) => (/^\d+$/.test(r.number) ? Number(r.number) : 0));
-  return String(Math.max(kind.firstNumber - 1, ...used) + 1);
+  const taken = [kind.firstNumber - 1, ...used];
+  return String(options.peek ? peekNumber(ctx.db, seriesOf(kind), taken) : issueNumber(ctx.db, seriesOf(kind), taken));
 }
+
+const seriesOf = (kind: QuoteKind) => `quotes:${kind.key}`;
 
 export const notOpen = () => errorBody("This document can no longer be changed.", { code: "not_open" });
 
@@ -224,13 +236,11 @@ export function documentRoutes(api: Api, ctx: ServerContext, kind: QuoteKind): v
     const status = q.status ?? "";
     if (status === "expired") rows = rows.filter((r) => expiredOf(kind, r));
     else if (status !== "") rows = rows.filter((r) => r.status === status);
-    const numberSearch = foldDigits((q[`columnSearch[${kind.quote ? "quotation_number" : "order_number"}]`] ?? "").trim());
-    if (numberSearch !== "") rows = rows.filter((r) => foldDigits(r.number).includes(numberSearch));
-    const nameSearch = (q["columnSearch[client_account.name]"] ?? "").trim().toLowerCase();
-    if (nameSearch !== "") {
-      const accounts = accountTable(ctx.db);
-      rows = rows.filter((r) => (accounts.get(r.client_account_id)?.name ?? "").toLowerCase().includes(nameSearch));
-    }
+    const numberSearch = searchText(q, `columnSearch[${kind.quote ? "quotation_number" : "order_number"}]`);
+    rows = rows.filter((r) => textHas(r.number, numberSearch));
+    const nameSearch = searchText(q, "columnSearch[client_account.name]");
+    const accounts = accountTable(ctx.db);
+    rows = rows.filter((r) => textHas(accounts.get(r.client_account_id)?.name, nameSearch));
     return [...rows].sort((a, b) => (a.date === b.date ? b.id - a.id : a.date < b.date ? 1 : -1));
   };
 
@@ -260,7 +270,7 @@ export function documentRoutes(api: Api, ctx: ServerContext, kind: QuoteKind): v
 
   api.get(`${kind.path}/next-number`, need(right("view")), (c) => {
     table();
-    return c.json({ [kind.quote ? "quotation_number" : "order_number"]: nextNumber(ctx, kind) });
+    return c.json({ [kind.quote ? "quotation_number" : "order_number"]: nextNumber(ctx, kind, { peek: true }) });
   });
 
   api.get(`${kind.path}/:id{[0-9]+}`, need(right("view")), (c) => {

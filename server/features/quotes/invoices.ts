@@ -1,10 +1,10 @@
 /** A quotation or an order moving on: to an invoice or a bill (through the one line home), to an order, or refused. */
 
 import { guardPeriod, need } from "../../books/guards";
-import { documentLine, documentMoves, linesFigures, moneyIn } from "../../books/lines";
+import { documentLine, documentMoves, linesFigures, moneyIn, productUnit } from "../../books/lines";
 import { allowNegativeStock } from "../../books/stock";
 import type { Api, ServerContext } from "../../context";
-import { envelope, errorBody, invalid, readJson, today } from "../../db";
+import { envelope, errorBody, fieldProblems, invalid, readJson, today } from "../../db";
 import { templated } from "../../phrases/translate";
 import { productTables } from "../products";
 import { nextBillNumber } from "../purchases";
@@ -41,16 +41,24 @@ function shortOf(c: ApiContext, ctx: ServerContext, items: readonly InvoiceLine[
   const reasons: ReturnType<typeof templated>[] = [];
   for (const { product_id, warehouse_id, qty } of wanted.values()) {
     const onHand = ctx.stock.onHand(product_id, { warehouse_id });
-    const name = productTables(ctx).products.get(product_id)?.product_name ?? String(product_id);
-    if (onHand < qty) reasons.push(templated("{name}: {on_hand} on hand, {qty} needed.", { name, on_hand: onHand, qty }));
+    const product = productTables(ctx).products.get(product_id);
+    const name = product?.product_name ?? String(product_id);
+    // The quantities are in the product's base unit, which the reason names.
+    const unit = product ? (productUnit(ctx, product, null)?.name ?? "") : "";
+    if (onHand >= qty) continue;
+    reasons.push(
+      unit === ""
+        ? templated("{name}: {on_hand} on hand, {qty} needed.", { name, on_hand: onHand, qty })
+        : templated("{name}: {on_hand} {unit} on hand, {qty} {unit} needed.", { name, on_hand: onHand, qty, unit }),
+    );
   }
   const [first] = reasons;
   if (!first) return null;
-  // The first reason is the message, so the app translates it by its template.
+  // The first reason is the message; every reason goes with its template, so the app translates each.
   return c.json(
     errorBody(first.message, {
       code: "insufficient_stock",
-      errors: { stock: reasons.map((r) => r.message) },
+      ...fieldProblems({ stock: reasons }),
       message_key: first.message_key,
       message_params: first.message_params,
     }),
@@ -135,6 +143,9 @@ function makeInvoice(
     date,
     client_account_id: row.client_account_id,
     currency_id: row.currency_id,
+    // The rate typed on the document and the marketer who brought it in go on to what it becomes.
+    exchange_rate: row.exchange_rate,
+    marketer_id: kind.sale ? (row.marketer_id ?? null) : null,
     account_id: null,
     created_by: userId,
     items: [...items],

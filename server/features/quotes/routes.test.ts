@@ -93,17 +93,33 @@ describe("moving quotations and orders on", () => {
       await call(
         "POST",
         "/quotations",
-        quote({ items: [{ product_id: 4, warehouse_id: 1, qty: 5, selling_price: 40 }], charges: [] }),
+        quote({
+          items: [
+            { product_id: 4, warehouse_id: 1, qty: 5, selling_price: 40 },
+            { product_id: 6, warehouse_id: 1, qty: 9, selling_price: 350 },
+          ],
+          charges: [],
+        }),
       )
     ).json.data;
     const short = await call("POST", `/quotations/${made.id}/convert`, { date: today() });
     expect(short.status).toBe(422);
-    expect(short.json).toMatchObject({ code: "insufficient_stock", errors: { stock: [expect.stringContaining("نوشابه انار")] } });
+    // Each short product with its template, the quantities in its base unit named.
+    const reason = "{name}: {on_hand} {unit} on hand, {qty} {unit} needed.";
+    expect(short.json).toMatchObject({
+      code: "insufficient_stock",
+      errors: { stock: ["نوشابه انار: 0 دانه on hand, 5 دانه needed.", "قهوه فوری: 3 بسته on hand, 9 بسته needed."] },
+      message_templates: [
+        { message_key: reason, message_params: { name: "نوشابه انار", on_hand: "0", qty: "5", unit: "دانه" } },
+        { message_key: reason, message_params: { name: "قهوه فوری", on_hand: "3", qty: "9", unit: "بسته" } },
+      ],
+    });
     const done = await call("POST", `/quotations/${made.id}/convert`, { date: today(), allow_negative_stock: true });
     expect(done.status).toBe(201);
     const invoice = ctx.db.table<{ id: number; invoice_type: string }>("invoices").get(done.json.data.id);
     expect(invoice?.invoice_type).toBe("sale");
-    expect(ctx.stock.history({ document: { type: "invoice", id: done.json.data.id } })).toHaveLength(1);
+    const moved = ctx.stock.history({ document: { type: "invoice", id: done.json.data.id } });
+    expect(new Set(moved.map((m) => m.product_id))).toEqual(new Set([4, 6]));
     const after = (await call("GET", `/quotations/${made.id}`)).json;
     expect(after).toMatchObject({
       status: "converted",
@@ -116,6 +132,21 @@ describe("moving quotations and orders on", () => {
     const bill = await call("POST", `/purchase-quotations/${purchase.id}/convert`, { date: today() });
     expect(bill.status).toBe(201);
     expect(ctx.db.table<{ id: number; invoice_type: string }>("invoices").get(bill.json.data.id)?.invoice_type).toBe("purchase");
+  });
+
+  it.each([
+    ["/quotations", "convert", DemoAccounts.ahmad],
+    ["/purchase-quotations", "convert", DemoAccounts.golestan],
+    ["/sales-orders", "process", DemoAccounts.karim],
+    ["/purchase-orders", "process", DemoAccounts.shirin],
+  ])("carries the exchange rate typed on %s to the invoice or bill it becomes", async (path, step, party) => {
+    const { call } = await signedInApp();
+    const body = quote({ client_account_id: party, currency_id: 2, exchange_rate: 68.25, charges: [], discount_total: 0 });
+    const made = (await call("POST", path, body)).json.data;
+    const moved = await call("POST", `${path}/${made.id}/${step}`, { date: today(), allow_negative_stock: true });
+    expect(moved.status).toBe(201);
+    const invoice = (await call("GET", `/invoices/${moved.json.data.id}`)).json;
+    expect(invoice).toMatchObject({ currency_id: 2, exchange_rate: 68.25 });
   });
 
   it("processes an order in part with a backorder, and rejects one with a reason", async () => {

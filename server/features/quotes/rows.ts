@@ -90,6 +90,9 @@ export interface QuoteFields {
   reject_reason: string | null;
   decided_on: string | null;
   source: string | null;
+  /** The marketer who brought the order in (a sale order's); the invoice it becomes carries it on. */
+  marketer_id?: number | null;
+  /** The marketer's name as the document was told it, where no marketer of this server is named. */
   marketer_name: string | null;
   branch_id: number;
 }

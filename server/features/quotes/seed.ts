@@ -2,6 +2,7 @@
 import type { ServerContext } from "../../context";
 import { DemoAccounts } from "../customers";
 import { type ProductRow, productTables } from "../products";
+import { DemoMarketers } from "../sales";
 import { type QuoteKind, type QuoteRow, quoteKind, tableName, workOut } from "./rows";
 
 function dayFromToday(days: number): string {
@@ -106,7 +107,10 @@ export function seedQuotes(ctx: ServerContext): void {
       ),
       decided_on: status === "pending" ? null : dayFromToday(-n * 3 + 1),
       reject_reason: status === "rejected" ? "The customer bought elsewhere." : null,
-      source: n % 3 === 1 ? "customer" : "staff",
+      // Two pending orders were placed by the demo's marketers.
+      ...(n === 4 || n === 6
+        ? { source: "marketer", marketer_id: n === 4 ? DemoMarketers.nasir : DemoMarketers.laila }
+        : { source: n % 3 === 1 ? "customer" : "staff" }),
     });
   });
   const suppliers = [DemoAccounts.golestan, DemoAccounts.shirin];

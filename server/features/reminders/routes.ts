@@ -1,6 +1,6 @@
 import { need } from "../../books/guards";
 import type { ServerContext, ServerModule } from "../../context";
-import { envelope, errorBody, invalid, paginate, queryOf, type Row, readJson } from "../../db";
+import { envelope, errorBody, invalid, paginate, queryOf, type Row, readJson, searchText, textHas } from "../../db";
 import { accountTable } from "../customers";
 
 export interface ReminderRow extends Row {
@@ -41,11 +41,11 @@ export const remindersModule: ServerModule = (api, ctx) => {
   // The list is a page under the reports, as the money owed above it.
   api.get("/reminders", need("reports.view"), (c) => {
     const q = queryOf(c);
-    const search = (q["columnSearch[title]"] ?? "").trim().toLowerCase();
+    const search = searchText(q, "columnSearch[title]");
     const rows = reminderTable(ctx)
       .all()
       .filter((r) => (q.done === "true" ? r.done : q.done === "false" ? !r.done : true))
-      .filter((r) => !search || r.title.toLowerCase().includes(search))
+      .filter((r) => textHas(r.title, search))
       .sort((a, b) => (a.remind_date ?? "9999").localeCompare(b.remind_date ?? "9999") || a.id - b.id);
     const page = paginate(rows, { ...q, per_page: q.per_page ?? "30" });
     return c.json({ ...page, data: page.data.map((r) => reminderJson(ctx, r)) });

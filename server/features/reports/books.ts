@@ -16,8 +16,7 @@ export const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 export const CASH_SALE_CODE = "CASHSALE";
 
-/** Days after its date that an invoice or a bill without a due date falls due. */
-export const DUE_AFTER_DAYS = 30;
+export { DUE_AFTER_DAYS } from "../sales";
 
 /** A sale return as the reports count it: its date, credit and the goods that came back. */
 interface ReturnFigure {

@@ -5,8 +5,8 @@ import type { ServerContext } from "../../context";
 import { today } from "../../db";
 import { currencyTable } from "../currencies";
 import { type AccountRow, accountTable } from "../customers";
-import { type InvoiceRow, invoiceAnswer, invoiceTable, owesMoney } from "../sales";
-import { addDays, CASH_SALE_CODE, DUE_AFTER_DAYS, daysBetween } from "./books";
+import { dueDateOf, type InvoiceRow, invoiceAnswer, invoiceTable, owesMoney } from "../sales";
+import { CASH_SALE_CODE, daysBetween } from "./books";
 
 const BUCKETS = ["current", "days1_to30", "days31_to60", "days61_to90", "over90", "no_invoice", "credit"] as const;
 
@@ -36,7 +36,7 @@ export function openDocuments(ctx: ServerContext, branchId: number, payables: bo
     if (row.invoice_type !== (payables ? "purchase" : "sale") || row.branch_id !== branchId || !owesMoney(row)) continue;
     const left = Number(invoiceAnswer(ctx, row).remaining);
     if (!(left > 0)) continue;
-    const due = row.due_date ?? addDays(row.date, DUE_AFTER_DAYS);
+    const due = dueDateOf(row);
     out.push({ row, left, due, daysLate: daysBetween(due, on) });
   }
   return out.sort((a, b) => (a.row.date === b.row.date ? a.row.id - b.row.id : a.row.date < b.row.date ? -1 : 1));

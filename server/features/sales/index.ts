@@ -1,10 +1,13 @@
 /** What the rest of the server may use of the sales feature; its other files are its own. */
 export { saleEditModule } from "./edit";
+export { DemoMarketers, marketerName, marketerTable } from "./marketers";
 export { saleReturnAnswer, saleReturnItemTaxes, saleReturnsModule, saleReturnTable } from "./returns";
 export type { InvoiceLine, InvoicePaymentRow, InvoiceRow } from "./routes";
 export {
   chargesSum,
+  DUE_AFTER_DAYS,
   docKey,
+  dueDateOf,
   insertInvoice,
   invoiceAnswer,
   invoiceOf,

@@ -6,6 +6,7 @@
 import { SALES_INCOME_ACCOUNT } from "../../books/accounts";
 import { debitOrCredit, money } from "../../books/ledger";
 import { backToLots, inBase, moneyIn, returnTaxes } from "../../books/lines";
+import { nextCode } from "../../books/numbers";
 import type { MoveLine } from "../../books/stock";
 import type { ServerContext } from "../../context";
 import type { Collection, Row } from "../../db";
@@ -244,8 +245,12 @@ export function returnableLines(ctx: ServerContext, invoice: InvoiceRow): Return
 
 /** The next return number: "SR/" and four digits. */
 export function nextReturnNumber(ctx: ServerContext): string {
-  const taken = saleReturnTable(ctx.db)
-    .all()
-    .map((r) => Number(r.return_number.replace(/^SR\//, "")) || 0);
-  return `SR/${String(Math.max(0, ...taken) + 1).padStart(4, "0")}`;
+  return nextCode(
+    ctx.db,
+    "SR/",
+    4,
+    saleReturnTable(ctx.db)
+      .all()
+      .map((r) => r.return_number),
+  );
 }

@@ -225,15 +225,8 @@ describe("what is still owed on an invoice or a bill", () => {
     expect(Number(after.sold) - Number(before.sold)).toBe(1_400);
     expect(Number(after.settled) - Number(before.settled)).toBe(400 - 100);
     expect(Number(after.returned) - Number(before.returned)).toBe(1_400);
+    // With the opening balance counted as sold before the books started, the figures make the balance.
     const balance = api.ctx.ledger.balance(customer, 1);
-    expect(Number(after.sold) - Number(after.settled) - Number(after.returned)).toBeCloseTo(
-      balance -
-        Number(
-          api.ctx.ledger
-            .entries({ account_id: customer, currency_id: 1 })
-            .filter((e) => e.document_type === "opening_balance")
-            .reduce((s, e) => s + e.debit - e.credit, 0),
-        ),
-    );
+    expect(Number(after.sold) - Number(after.settled) - Number(after.returned)).toBeCloseTo(balance);
   });
 });

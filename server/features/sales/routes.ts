@@ -1,6 +1,7 @@
 import type { Context } from "hono";
 import { PURCHASES_ACCOUNT, SALES_INCOME_ACCOUNT, TAX_WITHHELD_ACCOUNT } from "../../books/accounts";
 import { branchRows } from "../../books/branch_scope";
+import { addDays } from "../../books/calendar";
 import { guardPeriod, need } from "../../books/guards";
 import type { InvoiceCharge, InvoiceRow } from "../../books/invoice_rows";
 import { debitOrCredit, money, type PostingLine, throughExchange } from "../../books/ledger";
@@ -27,6 +28,7 @@ import { currencyTable } from "../currencies";
 import { accountTable, summaryHooks } from "../customers";
 import { warehouseTable } from "../setup";
 import { taxAccountOf } from "../tax";
+import { marketerName, seedMarketers } from "./marketers";
 
 export type { InvoiceCharge, InvoiceLine, InvoiceRow } from "../../books/invoice_rows";
 
@@ -385,14 +387,25 @@ export function owesMoney(row: InvoiceRow): boolean {
   return row.invoice_type === "sale" || (row.approval_status ?? "approved") === "approved";
 }
 
-/** What a customer's sale invoices of a branch in a currency that are past their due date still ask for. */
+/** Days after its date that an invoice or a bill without a due date falls due. */
+export const DUE_AFTER_DAYS = 30;
+
+/** When an invoice or a bill falls due: its own due date, else `DUE_AFTER_DAYS` after its date. */
+export function dueDateOf(row: Pick<InvoiceRow, "date" | "due_date">): string {
+  return row.due_date ?? addDays(row.date, DUE_AFTER_DAYS);
+}
+
+/**
+ * What a customer's sale invoices of a branch in a currency that are past their due date
+ * (`dueDateOf`, as the ageing and the dashboard count them) still ask for.
+ */
 export function overdueOn(ctx: ServerContext, branchId: number, accountId: number, currencyId: number): number {
   const now = today();
   return money(
     branchRows(branchId, invoiceTable(ctx.db))
       .all()
       .filter((r) => r.invoice_type === "sale" && r.client_account_id === accountId && r.currency_id === currencyId)
-      .filter((r) => owesMoney(r) && r.due_date !== null && r.due_date < now)
+      .filter((r) => owesMoney(r) && dueDateOf(r) < now)
       .reduce((sum, r) => sum + remainingOn(ctx, r), 0),
   );
 }
@@ -441,6 +454,7 @@ export function invoiceAnswer(ctx: ServerContext, row: InvoiceRow): Record<strin
     currency: currency ? { id: currency.id, currency_code: currency.currency_code, name: currency.name } : null,
     account: cash ? { id: cash.id, name: cash.name } : null,
     created_by_name: ctx.db.users.get(row.created_by)?.name ?? null,
+    marketer_name: marketerName(ctx.db, row.marketer_id),
     total,
     net_total: total,
     paid_amount: paid,
@@ -553,6 +567,7 @@ const notFound = (c: ApiContext) => c.json(errorBody("Record not found.", { code
 export const salesModule: ServerModule = (api, ctx) => {
   const invoices = invoiceTable(ctx.db);
   summaryHooks.overdue = overdueOn;
+  seedMarketers(ctx.db);
 
   api.get("/invoices", need("invoices.view"), (c) => {
     const q = queryOf(c);

@@ -7,6 +7,7 @@ import { currencyTable } from "../currencies";
 import { DemoAccounts } from "../customers";
 import { productTables } from "../products";
 import { lineTaxOn } from "../tax";
+import { DemoMarketers } from "./marketers";
 import {
   type InvoiceCharge,
   type InvoiceLine,
@@ -84,6 +85,8 @@ export interface SeedInvoice {
   payments?: { date: string; amount: number; credit?: boolean }[];
   instalments?: { due: string; amount: number }[];
   numbersAsText?: boolean;
+  /** The marketer who brought the sale in. */
+  marketer?: number;
 }
 
 /**
@@ -91,7 +94,8 @@ export interface SeedInvoice {
  * bills bring into each warehouse as much of every product as the sales take out of it, so the
  * catalogue's stock figures stay as the catalogue seeds them. They are written to one customer
  * (Ahmad) and one supplier (Shirin), and walk-in sales are paid in full, so the other accounts'
- * demo balances and statements stay as the accounts seed them.
+ * demo balances and statements stay as the accounts seed them. A few were brought in by the
+ * demo's marketers, who earn a commission on what is paid of them.
  */
 function seedInvoices(): SeedInvoice[] {
   const tea = (qty: number, o = {}) => seedLine(1, "چای سبز", "بسته", qty, 120, o);
@@ -105,6 +109,7 @@ function seedInvoices(): SeedInvoice[] {
   return [
     {
       number: "INV/0001",
+      marketer: DemoMarketers.nasir,
       date: dayOfThisMonth(2),
       due: dayFromToday(40),
       customer: DemoAccounts.ahmad,
@@ -131,6 +136,7 @@ function seedInvoices(): SeedInvoice[] {
     },
     {
       number: "INV/0002",
+      marketer: DemoMarketers.nasir,
       date: dayOfThisMonth(3),
       customer: DemoAccounts.ahmad,
       account: DemoAccounts.mainCash,
@@ -220,6 +226,7 @@ function seedInvoices(): SeedInvoice[] {
     // Sales to Farida and Karim (one of his in dollars), paid in part into the bank.
     {
       number: "INV/0013",
+      marketer: DemoMarketers.laila,
       date: dayFromToday(-40),
       customer: DemoAccounts.farida,
       account: DemoAccounts.bank,
@@ -228,6 +235,7 @@ function seedInvoices(): SeedInvoice[] {
     },
     {
       number: "INV/0014",
+      marketer: DemoMarketers.nasir,
       date: dayFromToday(-35),
       customer: DemoAccounts.karim,
       currency: 2,
@@ -235,6 +243,7 @@ function seedInvoices(): SeedInvoice[] {
     },
     {
       number: "INV/0015",
+      marketer: DemoMarketers.laila,
       date: dayFromToday(-5),
       customer: DemoAccounts.karim,
       account: DemoAccounts.bank,
@@ -412,6 +421,7 @@ export function writeSeedInvoice(ctx: ServerContext, s: SeedInvoice): InvoiceRow
     tax_total: linesFigures(round, items).tax,
     notes: s.notes ?? null,
     branch_id: s.branch ?? 1,
+    ...(s.marketer === undefined ? {} : { marketer_id: s.marketer }),
     ...(s.numbersAsText ? { numbers_as_text: true } : {}),
   });
   const code = currencyTable(ctx.db).get(row.currency_id)?.currency_code ?? "";

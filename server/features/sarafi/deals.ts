@@ -8,7 +8,14 @@ import type { Context } from "hono";
 import { takesForm } from "../../body";
 import { branchRows } from "../../books/branch_scope";
 import { addDays } from "../../books/calendar";
-import { guardPeriod, need, REASON_LIMITS, refuseClosedDay, refuseNegativeBalance } from "../../books/guards";
+import {
+  guardPeriod,
+  need,
+  REASON_LIMITS,
+  refuseApprovalInClosedPeriod,
+  refuseClosedDay,
+  refuseNegativeBalance,
+} from "../../books/guards";
 import type { ApiEnv, ServerContext, ServerModule } from "../../context";
 import { errorBody, invalid, pictureIn, type Row, readJson, today } from "../../db";
 import { accountTable } from "../customers";
@@ -82,6 +89,8 @@ export const sarafiDealsModule: ServerModule = (api, ctx) => {
     if (!deal) return notFound(c);
     if (deal.status === "cancelled") return c.json(errorBody("This deal is already cancelled."), 422);
     if (deal.approval_status !== "pending") return c.json(errorBody("This deal is not waiting for approval."), 422);
+    const closedPeriod = refuseApprovalInClosedPeriod(c, ctx, deal.deal_date);
+    if (closedPeriod) return closedPeriod;
     const closedDay = refuseClosedDay(c, ctx, [deal.deal_date]);
     if (closedDay) return closedDay;
     const payAccount = accounts.get(deal.pay_account_id);

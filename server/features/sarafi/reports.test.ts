@@ -109,6 +109,9 @@ describe("the exchange reports", () => {
     // The boxes also took the shop's money today: its movements are lines of their own, and
     // every currency adds up from its opening to its closing.
     expect(book.lines.some((l: Loose) => l.kind === "OTHER" && l.side === "IN" && l.currency_code === "AFN")).toBe(true);
+    // Each is named by the other side of its document (the walk-in who paid for a counter sale), not by the box.
+    const counterSale = book.lines.find((l: Loose) => l.kind === "OTHER" && l.number === "INV/0101");
+    expect(counterSale?.party).toBe(accountTable(ctx.db).get(DemoAccounts.cashSale)?.name);
     for (const t of book.totals) {
       expect(t.opening + t.bought - t.sold + t.fees + t.other).toBeCloseTo(t.closing, 2);
     }

@@ -8,9 +8,11 @@
  * figure as text ("120.00"), the way a database-backed server hands out decimal columns.
  */
 import type { Context } from "hono";
+import { BOOKS_ACCOUNTS } from "../../books/accounts";
 import { branchOf, branchRows } from "../../books/branch_scope";
 import { companyDates } from "../../books/calendar";
 import { need, needRight } from "../../books/guards";
+import type { LedgerEntry } from "../../books/ledger";
 import type { ApiEnv, ServerModule } from "../../context";
 import { errorBody, invalid, queryOf, today } from "../../db";
 import { currencyTable } from "../currencies";
@@ -235,7 +237,15 @@ export const sarafiReportsModule: ServerModule = (api, ctx) => {
         }
         if (counted && !out && r.paid_account_id !== null && boxes.has(r.paid_account_id)) count(currency, { other: -amount });
       }
-      // Every other movement of the boxes that day (the shop's sales, expenses, cash entries, ...).
+      // Every other movement of the boxes that day (the shop's sales, expenses, cash entries, ...),
+      // each named by the other side of its document: the customer who paid, the box money moved
+      // to, the company's own account (sales, expenses) it came from.
+      const otherSideOf = (e: LedgerEntry) => {
+        const other = ctx.ledger
+          .entries({ document: { type: e.document_type, id: e.document_id } })
+          .find((o) => o.account_id !== e.account_id && (e.debit > 0 ? o.credit > 0 : o.debit > 0));
+        return other ? (accounts.get(other.account_id)?.name ?? BOOKS_ACCOUNTS[other.account_id] ?? "") : "";
+      };
       const shown = new Set(["currency_deal", "remittance", "remittance_payout"]);
       const dayEntries = [...boxes].flatMap((id) =>
         ctx.ledger.entries({ account_id: id, from: day.date, to: day.date, branch_id: branchOf(c) }),
@@ -245,7 +255,7 @@ export const sarafiReportsModule: ServerModule = (api, ctx) => {
         lines.push({
           kind: "OTHER",
           number: e.number,
-          party: accounts.get(e.account_id)?.name ?? "",
+          party: otherSideOf(e),
           side: e.debit > 0 ? "IN" : "OUT",
           currency_code: code(e.currency_id),
           amount: dec(e.debit > 0 ? e.debit : e.credit),

@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createServerApp } from "../../app";
+import { searchFold } from "../../db";
+import { signedInApp } from "../../test_client";
 import { accountTable } from "../customers/routes";
 import { QUOTE_KINDS, quoteTable } from "../quotes/routes";
 import { invoiceTable } from "../sales/routes";
@@ -42,5 +44,46 @@ describe("the global search", () => {
     expect(noCustomers.some((h) => h.kind === "customer")).toBe(false);
     expect(searchAll(ctx, "a", all, 1).length).toBeLessThanOrEqual(SEARCH_LIMIT);
     expect(searchAll(ctx, "   ", all, 1)).toEqual([]);
+  });
+});
+
+describe("searching with the Arabic forms of yeh and kaf", () => {
+  const all = () => true;
+  // What a phone keyboard or a pasted name brings: Arabic yeh (ي), alef maksura (ى) and kaf (ك).
+  const arabic = (text: string) => text.replaceAll("ی", "ي").replaceAll("ک", "ك");
+
+  it("finds the Persian spelling in the global search, a list's filter and the till, and the other way round", async () => {
+    const { ctx } = createServerApp();
+    expect(searchAll(ctx, arabic("چای سبز"), all, 1)).toContainEqual(
+      expect.objectContaining({ kind: "product", title: "چای سبز" }),
+    );
+    expect(searchAll(ctx, "كتابچه", all, 1)).toContainEqual(
+      expect.objectContaining({ kind: "product", title: "کتابچه 100 ورقه" }),
+    );
+    const ahmad = accountTable(ctx.db).get(2)?.name ?? "";
+    expect(searchAll(ctx, arabic(ahmad).replace("ي", "ى"), all, 1)).toContainEqual(
+      expect.objectContaining({ kind: "customer", id: 2 }),
+    );
+
+    const api = await signedInApp();
+    const named = await api.request("GET", `/customers?columnSearch%5Bname%5D=${encodeURIComponent(arabic(ahmad))}`);
+    expect(named.body.data.map((a: { id: number }) => a.id)).toEqual([2]);
+    const till = await api.request("GET", `/quick-sale/items?q=${encodeURIComponent("چاي")}`);
+    expect(till.body.map((p: { product_name: string }) => p.product_name)).toEqual(
+      expect.arrayContaining(["چای سبز", "چای سیاه"]),
+    );
+    // A name stored with the Arabic letters is found by the Persian ones.
+    accountTable(api.ctx.db).update(2, { name: arabic(ahmad) });
+    const back = await api.request("GET", `/customers?columnSearch%5Bname%5D=${encodeURIComponent(ahmad)}`);
+    expect(back.body.data.map((a: { id: number }) => a.id)).toEqual([2]);
+  });
+
+  it.each([
+    ["يك", "یک"],
+    ["Tea ۱۲", "tea 12"],
+    ["٠٧٠٠", "0700"],
+    ["ې ګ ۍ", "ې ګ ۍ"],
+  ])("folds %j as %j", (typed, folded) => {
+    expect(searchFold(typed)).toBe(folded);
   });
 });

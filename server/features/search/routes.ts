@@ -1,6 +1,7 @@
 import { dayText } from "../../books/calendar";
 import { anyUser, hasRight } from "../../books/guards";
 import type { ServerContext, ServerModule } from "../../context";
+import { searchFold, textHas } from "../../db";
 import { accountTable, partyLabel } from "../customers";
 import { deliveryTables } from "../deliveries";
 import { productTables } from "../products";
@@ -18,19 +19,18 @@ export interface SearchHit {
   subtitle: string | null;
 }
 
-/** Lower-cased text of the values, for a plain "contains" match. */
+/** The values as one text, for a plain "contains" match (`textHas` folds it as it folds the query). */
 const haystack = (...values: unknown[]) =>
   values
     .filter((v) => v !== null && v !== undefined && v !== "")
-    .map((v) => String(v).toLowerCase())
+    .map((v) => String(v))
     .join(" ");
 
 /** Digits alone, so "0700 123" finds "0700123". */
 const digits = (text: string) => text.replace(/\D/g, "");
 
 function matches(query: string, ...values: unknown[]): boolean {
-  const q = query.toLowerCase();
-  if (haystack(...values).includes(q)) return true;
+  if (textHas(haystack(...values), searchFold(query))) return true;
   const d = digits(query);
   return d.length >= 3 && values.some((v) => typeof v === "string" && digits(v).includes(d));
 }

@@ -1,7 +1,7 @@
 /** Stock adjustments: goods in, out, damaged or counted, with their reasons and approval, and the demo's three. */
 
 import { type BranchOf, branchRows } from "../../books/branch_scope";
-import { need, refuseShortages } from "../../books/guards";
+import { need, refuseApprovalInClosedPeriod, refuseShortages } from "../../books/guards";
 import { imeiTable, readImei } from "../../books/imeis";
 import { sumIn } from "../../books/lines";
 import type { MoveLine } from "../../books/stock";
@@ -262,7 +262,7 @@ export function writeAdjustment(
   const row = t.adjustments.insert({
     ...values,
     branch_id: warehouseBranch(ctx.db, values.warehouse_id as number),
-    number: nextNumber(t.adjustments.all(), "ADJ-"),
+    number: nextNumber(ctx.db, t.adjustments.all(), "ADJ-"),
     approval_status: hold ? "pending" : null,
     serials_before: [],
   });
@@ -396,6 +396,8 @@ export function adjustmentRoutes(api: Api, ctx: ServerContext, t: StockControlTa
     const row = branchRows(c, t.adjustments).get(idOf(c));
     if (!row) return notFound(c);
     if (row.approval_status !== "pending") return c.json(errorBody("This adjustment is not waiting for approval."), 422);
+    const closed = refuseApprovalInClosedPeriod(c, ctx, row.date);
+    if (closed) return closed;
     const short = refuseShortages(c, ctx, adjustmentMoves(ctx, row), false);
     if (short) return short;
     t.adjustments.update(row.id, { approval_status: "approved" });

@@ -5,8 +5,10 @@
 import type { Context } from "hono";
 import type { SerialRow } from "../../books/imeis";
 import { moneyIn, roundTo } from "../../books/lines";
+import { nextCode } from "../../books/numbers";
 import type { ApiEnv, ServerContext } from "../../context";
 import { type Collection, errorBody, type Row } from "../../db";
+import type { Db } from "../../seed";
 import { type ProductRow, productTables } from "../products";
 import { branchModules } from "../settings";
 import { warehouseTable } from "../setup";
@@ -156,9 +158,14 @@ export function productOf(ctx: ServerContext, id: number): ProductRow | undefine
 export const warehouseName = (ctx: ServerContext, id: number | null) =>
   id === null ? null : (warehouseTable(ctx.db).get(id)?.w_name ?? null);
 
-export function nextNumber(rows: readonly { number: string }[], prefix: string): string {
-  const taken = rows.map((r) => Number(r.number.slice(prefix.length)) || 0);
-  return `${prefix}${String(Math.max(0, ...taken) + 1).padStart(4, "0")}`;
+/** The next number of a stock document of the prefix; a deleted one's is not given again. */
+export function nextNumber(db: Db, rows: readonly { number: string }[], prefix: string): string {
+  return nextCode(
+    db,
+    prefix,
+    4,
+    rows.map((r) => r.number),
+  );
 }
 
 /** A record that is not there, the id a path names, and whether a date falls in the query's `from`–`to`. */

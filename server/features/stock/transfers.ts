@@ -141,7 +141,7 @@ export function transferRoutes(api: Api, ctx: ServerContext, t: StockControlTabl
     if (editing) {
       row = t.transfers.update(editing.id, values) as TransferRow;
     } else {
-      row = t.transfers.insert({ ...values, number: nextNumber(t.transfers.all(), "TR-") });
+      row = t.transfers.insert({ ...values, number: nextNumber(ctx.db, t.transfers.all(), "TR-") });
     }
     ctx.stock.move({ type: WAREHOUSE_TRANSFER, id: row.id, number: row.number, date: row.date }, transferMoves(row));
     return c.json({ status: true, message: "Saved", data: transferJson(ctx, row) }, editing ? 200 : 201);

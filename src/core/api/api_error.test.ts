@@ -1,6 +1,9 @@
 import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from "axios";
 import { beforeEach, describe, expect, it } from "vitest";
+import { AppLanguage } from "../phrases/app_language";
+import { PhraseBook } from "../phrases/phrase_book";
 import { ApiError, Messages } from "./api_error";
+import { refusalText } from "./confirmation";
 import { CONNECT_TIMEOUT_CODE } from "./http_failure";
 import { ServerMessages } from "./server_messages";
 
@@ -173,6 +176,28 @@ describe("ApiError.from", () => {
     });
     ApiError.from(answered(422, { message: "y", message_key: "" }));
     expect(ServerMessages.size).toBe(1);
+  });
+
+  it("remembers the template of every templated reason, so that each reason is translated", () => {
+    const template = "{name}: {on_hand} on hand";
+    const error = ApiError.from(
+      answered(422, {
+        message: "Tea: 1 on hand",
+        message_key: template,
+        message_params: { name: "Tea", on_hand: 1 },
+        errors: { stock: ["Tea: 1 on hand", "چای سبز: -48 on hand"] },
+        message_templates: [
+          { message_key: template, message_params: { name: "Tea", on_hand: "1" } },
+          { message_key: template, message_params: { name: "چای سبز", on_hand: "-48" } },
+          "not a template",
+        ],
+      }),
+    );
+    const dari = new PhraseBook(AppLanguage.dari, { [template]: "{name}: {on_hand} موجود" });
+    expect(refusalText(error, dari.t).split("\n")).toEqual([
+      "\u2068Tea\u2069: 1 موجود",
+      "\u2068چای سبز\u2069: \u2068-48\u2069 موجود",
+    ]);
   });
 
   it("reasonsOf walks depth first and keeps only non-empty texts", () => {

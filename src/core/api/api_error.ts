@@ -174,6 +174,13 @@ function fromFailure(failure: HttpFailure): ApiError {
   const body = answer ? jsonObjectOf(answer.data) : null;
   if (body) {
     ServerMessages.remember(body.message_key, body.message_params);
+    // The templates of the answer's other templated problems, so each reason is translated too.
+    if (Array.isArray(body.message_templates)) {
+      for (const entry of body.message_templates) {
+        const template = jsonObjectOf(entry);
+        if (template) ServerMessages.remember(template.message_key, template.message_params);
+      }
+    }
     const reasons = ApiError.reasonsOf(body.errors);
     const raw = body.message ?? body.error_description;
     let message = raw === null || raw === undefined ? "" : String(raw).trim();

@@ -6,6 +6,7 @@ import { balancedBidi, fromToText, isolate, joinIsolated, linePieces, withoutBid
 import { latinDigits } from "./latin_digits";
 import { lineDetail } from "./line_detail";
 import { MoneyFormat } from "./money_format";
+import { searchMatches } from "./search_fold";
 
 describe("MoneyFormat", () => {
   it.each([
@@ -178,5 +179,21 @@ describe("direction isolates", () => {
     );
     // The zero-width non-joiner of Dari words is no bidi control.
     expect(withoutBidiControls("می\u200Cخواهم")).toBe("می\u200Cخواهم");
+  });
+});
+
+describe("searchMatches", () => {
+  it.each([
+    ["Arabic yeh for Persian yeh", "چاي", "چای سبز", true],
+    ["Persian yeh for Arabic yeh", "ولی", "احمد ولي", true],
+    ["Arabic kaf and alef maksura", "كتابچى", "کتابچی", true],
+    ["letters of either case", "ROSHAN", "roshan 0700", true],
+    ["digits as typed", "۰۷", "roshan 0700", false],
+    ["blanks around the query", "  tea ", "Green tea", true],
+    ["an empty query", " ", "anything", true],
+    ["Pashto letters kept apart", "ې", "ی", false],
+    ["no such text", "قهوه", "چای سبز", false],
+  ])("%s", (_name, query, text, found) => {
+    expect(searchMatches(query, null, text)).toBe(found);
   });
 });

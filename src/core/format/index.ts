@@ -14,3 +14,4 @@ export {
 export * from "./latin_digits";
 export * from "./line_detail";
 export * from "./money_format";
+export * from "./search_fold";

@@ -54,6 +54,9 @@ export class PhraseBook {
         out = fillPlaceholders(this.phrases[pair.key], isolated(pair.params));
       }
     }
+    // A server message left in English is filled again with its values isolated, so a name in
+    // another script keeps its place in the sentence.
+    if (pair && out === plain) out = fillPlaceholders(pair.key, isolated(pair.params));
     return fillPlaceholders(out, isolated(params));
   };
 

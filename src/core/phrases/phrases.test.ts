@@ -45,9 +45,12 @@ describe("PhraseBook.t", () => {
     expect([plainText("Open|status"), plainText("Open"), plainText("x|Y")]).toEqual(["Open", "Open", "x|Y"]);
   });
 
-  it("shows a server message whose text holds a bar as it was filled", () => {
+  it("shows a server message whose text holds a bar as it was filled, its values isolated", () => {
     ServerMessages.remember("Only {qty} left of {name}", { qty: 2, name: "Tea|green" });
-    expect(english.t("Only 2 left of Tea|green")).toBe("Only 2 left of Tea|green");
+    expect(english.t("Only 2 left of Tea|green")).toBe("Only 2 left of \u2068Tea|green\u2069");
+    // A Dari name in an English message keeps its place: "-48" does not run over to the other end.
+    ServerMessages.remember("{name}: {on_hand} on hand", { name: "چای سبز", on_hand: -48 });
+    expect(english.t("چای سبز: -48 on hand")).toBe("\u2068چای سبز\u2069: \u2068-48\u2069 on hand");
   });
 
   it("fills each value in a direction isolate, so it keeps its own order in the sentence", () => {
@@ -71,7 +74,7 @@ describe("PhraseBook.t", () => {
     const book = new PhraseBook(AppLanguage.pashto, { "Only {qty} left of {name}": "یوازې {qty} {name} پاتې دي" });
     ServerMessages.remember("Only {qty} left of {name}", { qty: 4, name: "Cola" });
     expect(book.t("Only 4 left of Cola")).toBe("یوازې 4 \u2068Cola\u2069 پاتې دي");
-    expect(PhraseBook.english().t("Only 4 left of Cola")).toBe("Only 4 left of Cola");
+    expect(PhraseBook.english().t("Only 4 left of Cola")).toBe("Only 4 left of \u2068Cola\u2069");
     // A phrase of its own wins over the template.
     const own = new PhraseBook(AppLanguage.pashto, { "Only 4 left of Cola": "خپله ژباړه" });
     expect(own.t("Only 4 left of Cola")).toBe("خپله ژباړه");

@@ -107,6 +107,15 @@ describe("ReceiptDoc.fromInvoice", () => {
     if (lines) expect(doc.lines).toEqual(lines);
   });
 
+  it.each([
+    ["returns that took 500 off", 500, 1500, ["Total=3,000 AFN!", "Paid=1,000 AFN", "Returned=500 AFN", "Remaining=1,500 AFN!"]],
+    ["returns paid back in full", 0, 2000, ["Total=3,000 AFN!", "Paid=1,000 AFN", "Returned=0 AFN", "Remaining=2,000 AFN!"]],
+    ["no returns", null, 2000, ["Total=3,000 AFN!", "Paid=1,000 AFN", "Remaining=2,000 AFN!"]],
+  ])("prints what %s between Paid and Remaining, so the figures add up", (_name, returned, remaining, totals) => {
+    const doc = ReceiptDoc.fromInvoice(invoice({ remaining }), dates, "Kabul shop", en, { returned });
+    expect(labels(doc.totals)).toEqual(totals);
+  });
+
   it("translates its labels and gives an empty title without a shop name", () => {
     const doc = ReceiptDoc.fromInvoice(invoice({ client_account: undefined }), dates, null, dari);
     expect(doc.title).toBe("");

@@ -79,14 +79,15 @@ export class ReceiptDoc {
   /**
    * The receipt of a sale invoice as the quick sale or the invoice reader answers it; with
    * `purchase`, of a purchase bill: the bill's words ("Purchase bill", "Supplier") and the
-   * purchase price where a line has no unit price.
+   * purchase price where a line has no unit price. `returned`, given for a document with returns,
+   * is what they took off what is owed, printed after "Paid" so that the figures make "Remaining".
    */
   static fromInvoice(
     invoice: InvoiceResponse,
     dates: AppDates,
     shopName: string | null | undefined,
     book: PhraseBook,
-    options: { purchase?: boolean } = {},
+    options: { purchase?: boolean; returned?: number | null } = {},
   ): ReceiptDoc {
     const purchase = options.purchase ?? false;
     const t = (text: string) => book.t(text);
@@ -117,6 +118,9 @@ export class ReceiptDoc {
     for (const [label, value] of invoiceChargeRows(invoice, t, money)) totals.push(new ReceiptFigure(label, value));
     totals.push(new ReceiptFigure(t("Total"), money(invoice.netTotal ?? invoice.total ?? null), true));
     totals.push(new ReceiptFigure(t("Paid"), money(invoice.paidAmount ?? null)));
+    if (options.returned !== null && options.returned !== undefined) {
+      totals.push(new ReceiptFigure(t("Returned"), money(options.returned)));
+    }
     const remaining = invoice.remaining;
     if (remaining !== null && remaining !== undefined && remaining > 0) {
       totals.push(new ReceiptFigure(t("Remaining"), money(remaining), true));

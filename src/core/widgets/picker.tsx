@@ -6,6 +6,7 @@ import { useStore } from "jotai";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { ApiError } from "../api/api_error";
 import { PickOption } from "../data/lookups";
+import { searchFold, searchMatches } from "../format/search_fold";
 import { Haptics } from "../look";
 import type { Close } from "../overlays/root_navigator";
 import { showSheet } from "../overlays/root_navigator";
@@ -172,7 +173,7 @@ export function SelectField({
       searchable: options.length > 8,
       icon,
       selected: value,
-      load: async (search) => (search === "" ? all : all.filter((o) => o.name.toLowerCase().includes(search.toLowerCase()))),
+      load: async (search) => all.filter((o) => searchMatches(search, o.name)),
     });
     if (!answer) return;
     onChanged(answer.id === NONE_ID ? null : answer.id);
@@ -340,9 +341,8 @@ function CreateSheet({ pickCreate, close }: { pickCreate: PickCreate; close: Clo
  * every option; otherwise the options whose name holds the text (case and blanks ignored).
  */
 export function choiceOptions(options: readonly PickOption[], none: PickOption | null, search: string): PickOption[] {
-  const text = search.trim().toLowerCase();
-  if (text === "") return none ? [none, ...options] : [...options];
-  return options.filter((o) => o.name.toLowerCase().includes(text));
+  if (searchFold(search) === "") return none ? [none, ...options] : [...options];
+  return options.filter((o) => searchMatches(search, o.name));
 }
 
 /**

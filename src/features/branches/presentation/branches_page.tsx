@@ -6,6 +6,7 @@ import { useAtomValue, useStore } from "jotai";
 import { useState } from "react";
 import { authProvider } from "../../../core/auth/auth_controller";
 import { useModuleOn } from "../../../core/data/module_switch";
+import { searchMatches } from "../../../core/format/search_fold";
 import { useT } from "../../../core/phrases";
 import { useNavigator } from "../../../core/router/go_back";
 import { invalidate } from "../../../core/state/invalidate";
@@ -27,9 +28,7 @@ import { BranchTile } from "../widgets/branch_tile";
 
 /** The branches the search text finds: name, number and mobile, ignoring case and blanks around it. */
 export function filterBranches(branches: readonly Branch[], search: string): Branch[] {
-  const q = search.trim().toLowerCase();
-  if (q === "") return [...branches];
-  return branches.filter((b) => `${b.name} ${b.number} ${b.mobile ?? ""}`.toLowerCase().includes(q));
+  return branches.filter((b) => searchMatches(search, `${b.name} ${b.number} ${b.mobile ?? ""}`));
 }
 
 /** "/branches": the company's branches; switch, open, add, and the way to the transfers. */

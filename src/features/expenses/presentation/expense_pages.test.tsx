@@ -41,7 +41,10 @@ describe("the expense form", () => {
 
     const question = await screen.findByRole("dialog");
     expect(within(question).getByText("Continue anyway?")).toBeInTheDocument();
-    expect(within(question).getByText(/^The balance of .+ would fall to -[\d.]+ AFN\.$/)).toBeInTheDocument();
+    // The server's English filled again with its values isolated: the name, the signed amount and the code.
+    expect(
+      within(question).getByText(/^The balance of \u2068.+\u2069 would fall to \u2068-[\d.]+\u2069 \u2068AFN\u2069\.$/),
+    ).toBeInTheDocument();
     await user.click(within(question).getByRole("button", { name: "Continue" }));
 
     const reason = await screen.findByRole("textbox", { name: "Reason" });

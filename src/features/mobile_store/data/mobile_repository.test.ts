@@ -252,7 +252,12 @@ describe("the phone-store repository against the reference server", () => {
     await repo.deleteOperator(added?.id as number);
     await repo.saveCommissionRates({ PHONE: 12.5, REPAIR: 0 });
     expect(await repo.commissionRates()).toMatchObject({ PHONE: 12.5, REPAIR: 0, ACCESSORY: 5 });
-    expect(await repo.commission("2026-01-01", "2026-12-31")).toEqual([]);
+    // The demo's marketers brought in sales of goods other than phones: the accessories' rate of what was paid.
+    const earned = await repo.commission("2000-01-01", "2999-12-31");
+    expect(earned.map((r) => [r.values.marketer_name, r.values.currency_code, r.values.accessory_commission])).toEqual([
+      ["لیلا رحیمی", "AFN", 235],
+      ["نصیر احمدی", "AFN", 225],
+    ]);
   });
 
   it("searches phone products only", async () => {

@@ -5,6 +5,7 @@ import { useMemo, useState } from "react";
 import { docNumber } from "../../../core/format/doc_number";
 import { joinIsolated, ltrIsolate } from "../../../core/format/isolate";
 import { MoneyFormat } from "../../../core/format/money_format";
+import { searchMatches } from "../../../core/format/search_fold";
 import { showSheet } from "../../../core/overlays/root_navigator";
 import { useT } from "../../../core/phrases";
 import { useNavigator } from "../../../core/router/go_back";
@@ -34,14 +35,8 @@ import { StoreGate } from "./store_gate";
 
 /** The kind filter: none keeps every record, true the trade-ins, false the buy-backs. */
 export function filterBuybacks(rows: readonly Buyback[], search: string, tradeIns: boolean | null): Buyback[] {
-  const q = search.trim().toLowerCase();
   return rows.filter(
-    (r) =>
-      (tradeIns === null || r.tradeIn === tradeIns) &&
-      (q === "" ||
-        r.sellerName.toLowerCase().includes(q) ||
-        r.imeis.some((imei) => imei.includes(q)) ||
-        r.tazkira.toLowerCase().includes(q)),
+    (r) => (tradeIns === null || r.tradeIn === tradeIns) && searchMatches(search, r.sellerName, r.tazkira, ...r.imeis),
   );
 }
 

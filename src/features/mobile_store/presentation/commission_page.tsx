@@ -33,7 +33,6 @@ import { useSaveGuard } from "../../../core/widgets/form_life";
 import { type CommissionRates, type CommissionRow, num, textOf } from "../data/mobile_models";
 import { commissionRatesProvider, mobileRepositoryProvider } from "../data/mobile_providers";
 import { MobileStorePaths } from "../paths";
-import { MobileGate } from "./mobile_gate";
 import { reasonsOf } from "./mobile_widgets";
 
 export const RATE_KINDS = [
@@ -60,17 +59,11 @@ export function readRates(texts: Readonly<Record<string, string>>): { rates: Com
   return { rates };
 }
 
-/** "/mobile-store/commission": the three commission rates and what each marketer earned. */
+/**
+ * "/mobile-store/commission": the three commission rates and what each marketer earned. Unlike
+ * the other phone-store pages it has no module gate: marketers earn on every kind of sale.
+ */
 export function CommissionPage() {
-  const t = useT();
-  return (
-    <MobileGate title={t("Commission")}>
-      <Commission />
-    </MobileGate>
-  );
-}
-
-function Commission() {
   const store = useStore();
   const goBack = useGoBack();
   const rates = useAsync(commissionRatesProvider);
@@ -215,20 +208,22 @@ function MarketerCard({ row }: { row: CommissionRow }) {
   const code = textOf(v.currency_code);
   const total = MoneyFormat.amount(num(v.total) ?? 0);
   return (
-    <SurfaceCard>
-      <Box sx={{ display: "flex", alignItems: "center", gap: "10px" }}>
-        <NameAvatar name={name} size={36} />
-        <Typography variant="titleSmall" sx={{ flex: 1, minWidth: 0 }} noWrap>
-          {name}
-        </Typography>
-        <Typography component="span" dir="ltr" sx={{ fontWeight: 700, fontFeatureSettings: '"tnum"', unicodeBidi: "isolate" }}>
-          {code ? `${total} ${code}` : total}
-        </Typography>
-      </Box>
-      <Divider sx={{ my: 1 }} />
-      <KeyValueRow label={t("Phones")} value={MoneyFormat.amount(num(v.phone_commission) ?? 0)} />
-      <KeyValueRow label={t("Accessories")} value={MoneyFormat.amount(num(v.accessory_commission) ?? 0)} />
-      <KeyValueRow label={t("Repairs")} value={MoneyFormat.amount(num(v.repair_commission) ?? 0)} />
-    </SurfaceCard>
+    <Box data-marketer-row="">
+      <SurfaceCard>
+        <Box sx={{ display: "flex", alignItems: "center", gap: "10px" }}>
+          <NameAvatar name={name} size={36} />
+          <Typography variant="titleSmall" sx={{ flex: 1, minWidth: 0 }} noWrap>
+            {name}
+          </Typography>
+          <Typography component="span" dir="ltr" sx={{ fontWeight: 700, fontFeatureSettings: '"tnum"', unicodeBidi: "isolate" }}>
+            {code ? `${total} ${code}` : total}
+          </Typography>
+        </Box>
+        <Divider sx={{ my: 1 }} />
+        <KeyValueRow label={t("Phones")} value={MoneyFormat.amount(num(v.phone_commission) ?? 0)} />
+        <KeyValueRow label={t("Accessories")} value={MoneyFormat.amount(num(v.accessory_commission) ?? 0)} />
+        <KeyValueRow label={t("Repairs")} value={MoneyFormat.amount(num(v.repair_commission) ?? 0)} />
+      </SurfaceCard>
+    </Box>
   );
 }

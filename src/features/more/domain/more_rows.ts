@@ -1,3 +1,4 @@
+import { searchFold, searchMatches } from "../../../core/format/search_fold";
 import type { Translate } from "../../../core/phrases/phrase_book";
 import type { Tone } from "../../../core/theme/app_colors";
 import type { IconType } from "../../../core/widgets/kit_types";
@@ -52,13 +53,12 @@ export function entryRows(t: Translate, entries: readonly MoreEntry[], open: (en
     }));
 }
 
-/** The filter as the page compares it: trimmed and lower-cased. */
-export const filterKey = (text: string) => text.trim().toLowerCase();
+/** The filter as the page compares it (`searchFold`: trimmed, lower-cased, Arabic letters as Persian ones). */
+export const filterKey = searchFold;
 
 /** Filter mode: every row (hidden entries, create actions and settings too) whose text holds the filter. */
 export function filterRows(rows: readonly MoreRow[], filter: string): MoreRow[] {
-  const key = filterKey(filter);
-  return rows.filter((r) => `${r.title} ${r.subtitle ?? ""} ${r.words}`.toLowerCase().includes(key));
+  return rows.filter((r) => searchMatches(filter, `${r.title} ${r.subtitle ?? ""} ${r.words}`));
 }
 
 /** The rows listed in the sections: no create actions, no hidden entries. */

@@ -16,6 +16,7 @@ import {
 } from "../../../core/data";
 import { AppDates } from "../../../core/dates/app_dates";
 import { MoneyFormat } from "../../../core/format/money_format";
+import { searchMatches } from "../../../core/format/search_fold";
 import { useT } from "../../../core/phrases";
 import { invalidate } from "../../../core/state/invalidate";
 import { useAsync } from "../../../core/state/use_async";
@@ -213,10 +214,9 @@ function PaymentForm({ args }: { args: PaymentFormArgs }) {
       selected: moneyAccount,
       // The loaded accounts, searched on the device.
       load: async (search) => {
-        const text = search.trim().toLowerCase();
         const accounts = store.get(moneyAccountsProvider);
         const list = accounts instanceof Promise ? await accounts.catch(() => loaded) : accounts;
-        return list.filter((a) => a.name.toLowerCase().includes(text));
+        return list.filter((a) => searchMatches(search, a.name));
       },
       create: PickCreates.account(AccountRole.money),
     });

@@ -102,7 +102,8 @@ function LoadedBill({ bill, refresh }: { bill: PurchaseDetail; refresh: () => Pr
       await WhatsApp.sendFile(life, store, bytes, `purchase-${bill.number}.pdf`, phone, caption);
     });
 
-  const printReceipt = () => run(() => printInvoiceReceipt(life, store, book, bill.id, { purchase: true }));
+  const printReceipt = () =>
+    run(() => printInvoiceReceipt(life, store, book, bill.id, { purchase: true, returned: bill.returned }));
 
   const edit = async () => {
     await navigator.pushForResult(PurchasesPaths.edit(bill.id));

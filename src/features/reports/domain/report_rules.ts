@@ -2,6 +2,7 @@
 // sales chart lays out, the profit and loss lines, the stock rows' tones and the statement's
 // currency.
 import { AccountRole } from "../../../core/data/lookups";
+import { searchMatches } from "../../../core/format/search_fold";
 import { Tone } from "../../../core/theme/app_colors";
 
 /** A period of 63 days or more (first to last date) is shown month by month. */
@@ -36,8 +37,7 @@ export function keptLines<L extends { readonly amount: number }>(revenue: readon
 
 /** The rows whose product name holds the (trimmed) search, letters of either case. */
 export function filterStock<R extends { readonly productName: string }>(rows: readonly R[], search: string): R[] {
-  const wanted = search.trim().toLowerCase();
-  return wanted === "" ? [...rows] : rows.filter((r) => r.productName.toLowerCase().includes(wanted));
+  return rows.filter((r) => searchMatches(search, r.productName));
 }
 
 /** Nothing left is negative (short or not), short is a warning, anything else positive. */

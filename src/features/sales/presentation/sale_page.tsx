@@ -223,7 +223,7 @@ export function SalePage({ id }: { id: number }) {
       case "receipt":
         return runBusy(async () => {
           const { printInvoiceReceipt } = await import("../../../core/printing/invoice_receipt");
-          await printInvoiceReceipt(life, store, book, id);
+          await printInvoiceReceipt(life, store, book, id, { returned: invoice.returned });
         });
       case "instalments":
         await navigator.pushForResult(SalesPaths.instalments(id));

@@ -1,5 +1,6 @@
 import type { AppDates } from "../../../core/dates/app_dates";
 import { MoneyFormat } from "../../../core/format/money_format";
+import { searchMatches } from "../../../core/format/search_fold";
 import type { Translate } from "../../../core/phrases/phrase_book";
 import { Tone } from "../../../core/theme/app_colors";
 import type { SarafiDeal } from "../data/sarafi_models";
@@ -38,7 +39,7 @@ export function dealStatus(deal: Pick<SarafiDeal, "status" | "approval">): DealS
 /** What a search finds a deal by: number, both accounts, customer and note, lower-cased. */
 export function dealSearchText(deal: SarafiDeal): string {
   const note = typeof deal.json.note === "string" ? deal.json.note.trim() : "";
-  return [deal.number, deal.receiveAccount, deal.payAccount, deal.customerName ?? "", note].join(" ").toLowerCase();
+  return [deal.number, deal.receiveAccount, deal.payAccount, deal.customerName ?? "", note].join(" ");
 }
 
 /** The loaded deals a status chip and a search text leave, in the server's order. */
@@ -47,10 +48,8 @@ export function filterDeals(
   statusKey: DealStatusKey | null,
   search: string,
 ): readonly SarafiDeal[] {
-  const needle = search.trim().toLowerCase();
   return (deals ?? []).filter(
-    (deal) =>
-      (statusKey === null || dealStatus(deal).key === statusKey) && (needle === "" || dealSearchText(deal).includes(needle)),
+    (deal) => (statusKey === null || dealStatus(deal).key === statusKey) && searchMatches(search, dealSearchText(deal)),
   );
 }
 

@@ -2,6 +2,7 @@ import { apiGuard } from "../../../core/api/api_error";
 import { httpClientProvider } from "../../../core/api/http_client";
 import { isRow, optionalInt, optionalNumber, RowShapeError, requiredInt, rowOf, rowsOf } from "../../../core/api/rows";
 import { currencyListProvider } from "../../../core/data/lookups";
+import { searchMatches } from "../../../core/format/search_fold";
 import { futureProvider } from "../../../core/state/invalidate";
 
 /** A partner office (an exchanger account) with its non-zero ledger balances by currency code. */
@@ -66,9 +67,7 @@ export const partnerOfficesProvider = futureProvider(async (get) => {
   });
 });
 
-/** Whether an office passes the search: its name or address holds the trimmed, lower-cased query. */
+/** Whether an office passes the search: its name or address holds the query (`searchMatches`). */
 export function officeMatches(office: PartnerOffice, query: string): boolean {
-  const q = query.trim().toLowerCase();
-  if (q === "") return true;
-  return office.name.toLowerCase().includes(q) || (office.address ?? "").toLowerCase().includes(q);
+  return searchMatches(query, office.name, office.address);
 }

@@ -7,6 +7,7 @@ import RequestQuoteOutlined from "@mui/icons-material/RequestQuoteOutlined";
 import { isRow, type JsonRow, optionalString, present, RowShapeError } from "../../../core/api/rows";
 import { partyNameWith } from "../../../core/format/doc_number";
 import { joinIsolated } from "../../../core/format/isolate";
+import { searchFold, searchMatches } from "../../../core/format/search_fold";
 import type { Translate } from "../../../core/phrases/phrase_book";
 import { Tone } from "../../../core/theme/app_colors";
 import type { IconType } from "../../../core/widgets/kit_types";
@@ -145,12 +146,10 @@ export function groupHits(hits: readonly Hit[]): { look: HitLook; hits: Hit[] }[
 
 /** The first six catalogue pages whose translated title, English title or translated subtitle hold the query. */
 export function pageHits(t: Translate, entries: readonly MoreEntry[], query: string): MoreEntry[] {
-  const q = query.trim().toLowerCase();
-  if (q === "") return [];
+  if (searchFold(query) === "") return [];
   const found: MoreEntry[] = [];
   for (const e of entries) {
-    const text = `${t(e.title)} ${e.title} ${e.subtitle ? t(e.subtitle) : ""}`.toLowerCase();
-    if (text.includes(q)) found.push(e);
+    if (searchMatches(query, t(e.title), e.title, e.subtitle ? t(e.subtitle) : null)) found.push(e);
     if (found.length === 6) break;
   }
   return found;

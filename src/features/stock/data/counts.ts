@@ -1,4 +1,5 @@
 import { isRow, type JsonRow, RowShapeError, rowOf } from "../../../core/api/rows";
+import { searchMatches } from "../../../core/format/search_fold";
 import { mapsOf, sentText, stockId, stockNumber, stockNumberOrNull, stockText } from "./stock_readers";
 
 const OPEN = "OPEN";
@@ -125,6 +126,5 @@ export function readCountRows(answer: unknown): CountRow[] {
 
 /** The lines a count sheet shows: without the counted ones while filtered, and matching the search. */
 export function visibleLines(lines: readonly CountLine[], notCountedOnly: boolean, search: string): CountLine[] {
-  const needle = search.trim().toLowerCase();
-  return lines.filter((l) => !(notCountedOnly && l.isCounted) && (needle === "" || l.productName.toLowerCase().includes(needle)));
+  return lines.filter((l) => !(notCountedOnly && l.isCounted) && searchMatches(search, l.productName));
 }

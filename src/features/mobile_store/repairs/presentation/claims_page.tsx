@@ -3,6 +3,7 @@ import { useAtomValue, useStore } from "jotai";
 import { datesProvider } from "../../../../core/dates/calendar_controller";
 import { docNumber } from "../../../../core/format/doc_number";
 import { joinIsolated } from "../../../../core/format/isolate";
+import { searchMatches } from "../../../../core/format/search_fold";
 import { useT } from "../../../../core/phrases";
 import { useNavigator } from "../../../../core/router/go_back";
 import { invalidate } from "../../../../core/state/invalidate";
@@ -21,10 +22,8 @@ export const CLAIM_STATUSES = ["OPEN", "SENT_TO_SUPPLIER", "REPLACED", "CREDITED
 
 /** The claims the search lets through (number, IMEI, product, supplier and problem, any case), in the server's order. */
 export function matchingClaims(claims: readonly SupplierClaim[], search: string): SupplierClaim[] {
-  const needle = search.trim().toLowerCase();
-  if (needle === "") return [...claims];
   return claims.filter((claim) =>
-    [claim.number, claim.serial, claim.product, claim.supplier ?? "", claim.reason].join(" ").toLowerCase().includes(needle),
+    searchMatches(search, [claim.number, claim.serial, claim.product, claim.supplier ?? "", claim.reason].join(" ")),
   );
 }
 

@@ -6,6 +6,7 @@ import { useState } from "react";
 import { datesProvider } from "../../../../core/dates/calendar_controller";
 import { docNumber } from "../../../../core/format/doc_number";
 import { joinIsolated } from "../../../../core/format/isolate";
+import { searchMatches } from "../../../../core/format/search_fold";
 import { type Translate, useT } from "../../../../core/phrases";
 import { useNavigator } from "../../../../core/router/go_back";
 import { invalidate } from "../../../../core/state/invalidate";
@@ -36,12 +37,9 @@ export const WINDOW_STEP = 30;
 
 /** The cards of the filter and the search (number, customer, model, IMEI and fault, any case), in the server's order. */
 export function matchingCards(cards: readonly RepairJob[], status: string, search: string): RepairJob[] {
-  const needle = search.trim().toLowerCase();
   return cards.filter((card) => {
     if (status !== "" && card.status !== status) return false;
-    if (needle === "") return true;
-    const text = [card.number, card.clientName, card.model, card.imei ?? "", card.fault].join(" ").toLowerCase();
-    return text.includes(needle);
+    return searchMatches(search, [card.number, card.clientName, card.model, card.imei ?? "", card.fault].join(" "));
   });
 }
 

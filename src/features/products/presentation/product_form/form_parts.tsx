@@ -1,6 +1,7 @@
 import { Box, Chip, TextField, Typography, useTheme } from "@mui/material";
 import { type ReactNode, useState } from "react";
 import type { PickOption } from "../../../../core/data/lookups";
+import { searchMatches } from "../../../../core/format/search_fold";
 import { useT } from "../../../../core/phrases";
 import {
   bareLabel,
@@ -246,8 +247,7 @@ export function SelectPicker({
       create,
       load: async (search) => {
         const rows = fresh ? await fresh() : options;
-        const text = search.trim().toLowerCase();
-        return text === "" ? rows : rows.filter((o) => o.name.toLowerCase().includes(text));
+        return rows.filter((o) => searchMatches(search, o.name));
       },
     });
     if (answer) onPicked(answer);

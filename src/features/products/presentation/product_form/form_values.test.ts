@@ -122,20 +122,25 @@ describe("the request body", () => {
   });
 
   it.each([
-    ["typed on an edit, below 1, stays as typed", "0.5", true, 0.5, 0.5],
-    ["hidden from the user: the lot's price", "", false, 0.8, undefined],
-    ["cleared on an edit: the lot's price", "", true, 0.8, undefined],
+    ["typed on an edit below 1: the cost as typed, the purchase price 1", "0.5", true, 1, 0.5],
+    ["typed on an edit at 1 or more: both as typed", "2.5", true, 2.5, 2.5],
+    ["hidden from the user: the lot's price, at least 1", "", false, 1, undefined],
+    ["cleared on an edit: the lot's price, at least 1", "", true, 1, undefined],
   ])("purchase price %s", (_name, cost, showCost, purchase, sentCost) => {
     const body = productBody({ ...productValues(stored), cost }, { product: stored, rules: none, showCost });
     expect(body.purchase_price).toBe(purchase);
     expect(body.cost).toBe(sentCost);
   });
 
-  it("falls back to the stored cost, and to 1 only when the product holds no price at all", () => {
-    const noLot = new Product({ ...stored.data, warehouse_products: [] });
+  it("falls back to the lot's price, then the stored cost, then 1", () => {
+    const dear = new Product({ ...stored.data, warehouse_products: [{ purchase_price: 80, qty_remaining: 3 }] });
+    expect(
+      productBody({ ...productValues(dear), cost: "" }, { product: dear, rules: none, showCost: false }).purchase_price,
+    ).toBe(80);
+    const noLot = new Product({ ...stored.data, cost: 60, warehouse_products: [] });
     expect(
       productBody({ ...productValues(noLot), cost: "" }, { product: noLot, rules: none, showCost: false }).purchase_price,
-    ).toBe(0.5);
+    ).toBe(60);
     const bare = new Product({ id: 3 });
     expect(
       productBody({ ...productValues(bare), cost: "" }, { product: bare, rules: none, showCost: false }).purchase_price,

@@ -354,9 +354,11 @@ export function productBody(values: ProductFormValues, { product, rules, showCos
   else delete body.extensions;
 
   // The purchase price as typed; else what the product already holds; 1 only when there is nothing.
+  // An edit sends at least 1 (the cost itself goes as typed); a new product's is at least 1 already.
   const typed = readNumber(values.cost);
   if (showCost && typed !== null) body.cost = typed;
-  body.purchase_price = typed ?? product?.lotPurchasePrice ?? product?.cost ?? 1;
+  const purchase = typed ?? product?.lotPurchasePrice ?? product?.cost ?? 1;
+  body.purchase_price = product ? Math.max(1, purchase) : purchase;
 
   body.units = values.rows.map((row) => ({
     id: row.id,

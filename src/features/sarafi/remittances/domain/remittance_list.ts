@@ -1,5 +1,6 @@
 import { type CsvCell, CsvNumber } from "../../../../core/format/csv";
 import { fromToText } from "../../../../core/format/isolate";
+import { searchMatches } from "../../../../core/format/search_fold";
 import type { Translate } from "../../../../core/phrases";
 import type { Remittance } from "../data/remittance";
 import { remittanceStatus } from "./remittance_rules";
@@ -18,12 +19,7 @@ export const NO_FILTERS: RemittanceFilters = { status: null, agentId: null, sear
 export function remittanceMatches(r: Remittance, f: RemittanceFilters): boolean {
   if (f.agentId !== null && r.agentId !== f.agentId) return false;
   if (f.status !== null && remittanceStatus(r).label !== f.status) return false;
-  if (f.search === "") return true;
-  const text = [r.number, r.agentName, r.city, r.senderName, r.receiverName, r.transitNumber]
-    .map((v) => v ?? "")
-    .join(" ")
-    .toLowerCase();
-  return text.includes(f.search.toLowerCase());
+  return searchMatches(f.search, r.number, r.agentName, r.city, r.senderName, r.receiverName, r.transitNumber);
 }
 
 /** The chips over the whole loaded list: statuses and agents in the order they first occur. */

@@ -56,7 +56,8 @@ describe("withReason", () => {
         },
       },
     );
-    expect(asked).toEqual([expect.stringContaining("past its credit limit of 50000 AFN")]);
+    // The English filled again with its values isolated, the currency code among them.
+    expect(asked).toEqual([expect.stringContaining("past its credit limit of 50000 \u2068AFN\u2069")]);
     expect(reasons).toEqual([null, "Partner settles on Friday"]);
     expect(saved?.status).toBe("SENT");
     const row = remittanceTable(server().ctx).get(saved?.id ?? 0);

@@ -3,6 +3,7 @@
  * by key through these, so an answer of another shape shows an empty text rather than failing.
  */
 import { CsvNumber } from "../../../../../core/format/csv";
+import { partyNameWith } from "../../../../../core/format/doc_number";
 import { JsonDecimal, jsonNumber, numberText } from "../../../../../core/format/json_numbers";
 import type { Translate } from "../../../../../core/phrases/phrase_book";
 import { Tone } from "../../../../../core/theme/app_colors";
@@ -100,10 +101,16 @@ export function notCountedWords(t: Translate, status: unknown): string[] {
   return state === "" ? [t("Not counted")] : [t("Not counted"), t(state)];
 }
 
-/** The party of a day-book line: a deal without a customer or a party account is a walk-in customer's. */
+/**
+ * The party of a day-book line: a deal without a customer or a party account is a walk-in
+ * customer's; another movement names the other side of its document, which may be the cash-sale
+ * account (a walk-in customer) or one of the company's own accounts ("Sales"), said in the
+ * user's language.
+ */
 export function partyWord(t: Translate, line: Readonly<Record<string, unknown>>): string {
   const party = s(line.party);
-  return party === "" && line.kind === "DEAL" ? t("Walk-in customer") : party;
+  if (party === "") return line.kind === "DEAL" ? t("Walk-in customer") : party;
+  return line.kind === "OTHER" ? t(partyNameWith(t, party)) : party;
 }
 
 /** A day book line's kind as its word, translated. */

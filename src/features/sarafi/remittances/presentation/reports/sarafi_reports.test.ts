@@ -2,6 +2,8 @@ import { act, renderHook } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { csvText } from "../../../../../core/format/csv";
 import { JsonDecimal, readJsonKeepingDecimals } from "../../../../../core/format/json_numbers";
+import { AppLanguage } from "../../../../../core/phrases/app_language";
+import { PhraseBook } from "../../../../../core/phrases/phrase_book";
 import { Period } from "../../../../../core/widgets";
 import {
   agentBalancesCsv,
@@ -16,7 +18,7 @@ import {
   splitDealsCsv,
 } from "./report_csv";
 import { reportAllowed, reportQuery } from "./report_shell";
-import { n, rows, s } from "./report_values";
+import { n, partyWord, rows, s } from "./report_values";
 import { thresholdOf, thresholdParam, useDebouncedThreshold } from "./sarafi_compliance_reports";
 import { sarafiReportCards } from "./sarafi_reports_hub_page";
 
@@ -278,5 +280,19 @@ describe("the split-deals threshold", () => {
     act(() => result.current.typed(""));
     act(() => vi.advanceTimersByTime(600));
     expect(result.current.threshold).toBeNull();
+  });
+});
+
+describe("a day-book line's party", () => {
+  const dari = new PhraseBook(AppLanguage.dari, { "Walk-in customer": "مشتری گذری", Sales: "فروشات" });
+  it.each([
+    ["a deal without a customer", { kind: "DEAL", party: "" }, "مشتری گذری"],
+    ["a deal with one", { kind: "DEAL", party: "Hamid" }, "Hamid"],
+    ["another movement from the cash-sale account", { kind: "OTHER", party: "Cash Sale" }, "مشتری گذری"],
+    ["another movement from the company's sales", { kind: "OTHER", party: "Sales" }, "فروشات"],
+    ["another movement from a customer", { kind: "OTHER", party: "احمد ولی" }, "احمد ولی"],
+    ["another movement with no other side", { kind: "OTHER", party: "" }, ""],
+  ])("names %s", (_name, line, party) => {
+    expect(partyWord(dari.t, line)).toBe(party);
   });
 });
