@@ -76,10 +76,19 @@ describe("purchase bills in the browser", () => {
     await phone.locator("[data-imei-box]").scrollIntoViewIfNeeded();
     await snap(page, "purchases-3-imei-box-rtl");
 
-    // A date three months back is questioned; "Save anyway" saves it.
+    // A date three months back is questioned; "Save anyway" saves it (a day to come would be refused).
     await page.getByRole("button", { name: fa("Date"), exact: true }).click();
     const calendar = page.getByRole("dialog");
-    for (let i = 0; i < 3; i++) await calendar.getByRole("button", { name: fa("Previous") }).click();
+    // Which arrow leads back: twelve months one way cross a year, and its number tells which way.
+    const yearShown = async () => Number((await calendar.getByTestId("calendar-title").textContent())?.match(/\d{4}/)?.[0]);
+    const thisYear = await yearShown();
+    const turn = async (label: string, times: number) => {
+      for (let i = 0; i < times; i++) await calendar.getByRole("button", { name: fa(label) }).click();
+    };
+    await turn("Previous", 12);
+    await expect.poll(yearShown).not.toBe(thisYear);
+    // Back twelve: "Next" leads forward, nine of it; forward twelve: "Next" leads back, fifteen of it.
+    await turn("Next", (await yearShown()) < thisYear ? 9 : 15);
     await calendar.getByRole("gridcell").first().click();
     await calendar.waitFor({ state: "detached" });
     const before = invoiceTable(e2e.server.ctx.db).all().length;

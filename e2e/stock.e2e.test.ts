@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { today } from "../server/db";
 import { productTables } from "../server/features/products/routes";
 import { quickSaleTables } from "../server/features/products/till";
 import { branchModules } from "../server/features/settings/routes";
@@ -215,6 +216,38 @@ describe("stock control in the browser", () => {
     } finally {
       switchTransfers(false);
     }
+  });
+
+  it("asks the closed period's reason for a stock out dated in it, and sends it with the adjustment, in Dari", async () => {
+    holdAdjustmentsForApproval(e2e.server.ctx, false);
+    e2e.controls.closePeriod({ to: today() });
+    const soap = product("صابون");
+    const soapBefore = e2e.controls.stock.onHand(soap.id, { warehouse_id: 1 });
+    const before = adjustments().length;
+    const { page, errors } = await e2e.open({ path: "/stock/adjustments/new" });
+    await page.getByRole("heading", { name: "تعدیل جدید" }).waitFor();
+    await pickWarehouse(page, "گدام", "گدام اصلی");
+    await page.getByRole("button", { name: "افزودن جنس" }).click();
+    await pickProduct(page, "صابون", "صابون");
+    await page.getByRole("textbox", { name: /^تعداد/ }).fill("1");
+    await page.getByRole("button", { name: "ذخیره" }).click();
+    // The server asks the reason; the sheet carries its message in Dari.
+    const sheet = page.getByRole("dialog").last();
+    await sheet.getByText(fa("This date is in a closed period. Give a reason to save it anyway.")).waitFor();
+    expect(adjustments()).toHaveLength(before);
+    await sheet.getByRole("textbox").fill("شمارش دیرهنگام");
+    await snap(page, "stock-11-closed-period-reason-rtl");
+    await sheet.getByRole("button", { name: fa("Continue") }).click();
+    await page.getByRole("heading", { name: "تعدیلات موجودی" }).first().waitFor();
+    expect(adjustments()).toHaveLength(before + 1);
+    expect(e2e.controls.stock.onHand(soap.id, { warehouse_id: 1 })).toBe(soapBefore - 1);
+    expect(e2e.controls.overrides.at(-1)).toMatchObject({
+      method: "POST",
+      path: "/api/v1/stock-adjustments",
+      reason: "شمارش دیرهنگام",
+    });
+    // The one refusal the browser logs is the closed period's, answered through the sheet.
+    expect(errors.filter((e) => !e.includes("status of 422"))).toEqual([]);
   });
 
   it("shows the hub and the adjustment form left to right in English", async () => {

@@ -5,7 +5,7 @@ import { cors } from "hono/cors";
 import { BODY_LIMITS, type BodyLimits, wholeBody } from "./body";
 import { readCatalogueThrough } from "./books/catalogue";
 import { stockCosts } from "./books/costing";
-import { ledgerRules } from "./books/guards";
+import { ledgerRules, stockRules } from "./books/guards";
 import { Ledger } from "./books/ledger";
 import { StockStore } from "./books/stock";
 import { type ApiEnv, defaultControls, type ServerContext, type ServerModule } from "./context";
@@ -61,8 +61,9 @@ export function newContext(): ServerContext {
     overrides: [],
     routes: [],
   };
-  // The ledger holds the rules of the books: every door that posts meets them.
+  // The ledger and the stock hold the rules of the books: every door that posts or moves goods meets them.
   ctx.ledger.follow(ledgerRules(ctx));
+  ctx.stock.follow(stockRules(ctx));
   return ctx;
 }
 

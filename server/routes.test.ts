@@ -202,6 +202,31 @@ describe("the right of every route", () => {
     setModule(api.ctx.db, "CURRENCY_EXCHANGE", false);
   });
 
+  it("refuses the phone store's and the repairs' writes while their modules are off, and still answers their reads", async () => {
+    // Every phone store and repair route declares its module.
+    const undeclared = api.ctx.routes.filter((r) => r.path.startsWith("/mobile/") && r.modules.length === 0);
+    expect(undeclared.map((r) => `${r.method} ${r.path}`)).toEqual([]);
+    const writes: [string, string, string][] = [
+      ["MOBILE", "POST", "/mobile/blocklist"],
+      ["MOBILE", "POST", "/mobile/topups"],
+      ["MOBILE", "POST", "/mobile/buybacks"],
+      ["MOBILE", "PUT", "/mobile/commission/rates"],
+      ["MOBILE_REPAIRS", "PUT", "/mobile/repairs/warranty-days"],
+      ["MOBILE_REPAIRS", "POST", "/mobile/repairs"],
+      ["MOBILE_REPAIRS", "POST", "/mobile/claims"],
+    ];
+    for (const [module, method, path] of writes) {
+      setModule(api.ctx.db, module, false);
+      const before = dataDump(api.ctx);
+      const refused = await api.call(method, path, {});
+      expect([path, refused.status, refused.json.code]).toEqual([path, 403, "module_off"]);
+      expect(dumpChanges(before, dataDump(api.ctx))).toEqual([]);
+      expect((await api.call("GET", "/mobile/blocklist")).status).toBe(200);
+      setModule(api.ctx.db, module, true);
+      expect((await api.call(method, path, {})).status, path).not.toBe(403);
+    }
+  });
+
   it("cannot register a route that declares no right", () => {
     const undeclared: ServerModule = (route: Api) => {
       route.get("/undeclared", (c) => c.json({}));

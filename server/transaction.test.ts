@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { createServerApp } from "./app";
 import { anyUser } from "./books/guards";
 import type { ServerModule } from "./context";
+import { today } from "./db";
 import { tokenOf } from "./test_client";
 import { Refusal } from "./transaction";
 
@@ -14,11 +15,11 @@ const halfWay: ServerModule = (api, ctx) =>
     if (first) notes.update(first.id, { text: "changed half way" });
     const note = notes.insert({ text: "written" });
     ctx.db.company.name_en = "Changed";
-    ctx.ledger.post({ type: "half_way", id: note.id, number: "HW-1", date: "2026-12-29", narration: "Half way", branch_id: 1 }, [
+    ctx.ledger.post({ type: "half_way", id: note.id, number: "HW-1", date: today(), narration: "Half way", branch_id: 1 }, [
       { account_id: 1, currency_id: 1, debit: 10 },
       { account_id: 2, currency_id: 1, credit: 10 },
     ]);
-    ctx.stock.move({ type: "half_way", id: note.id, number: "HW-1", date: "2026-12-29" }, [
+    ctx.stock.move({ type: "half_way", id: note.id, number: "HW-1", date: today() }, [
       { product_id: 1, warehouse_id: 1, quantity: 5 },
     ]);
     const end = c.req.param("end");

@@ -7,11 +7,11 @@
  */
 import type { Context, MiddlewareHandler } from "hono";
 import type { ApiEnv, RouteRule, ServerContext } from "../context";
-import { errorBody, type Row } from "../db";
+import { errorBody, type Row, today } from "../db";
 import { currentWrite, Refusal } from "../transaction";
 import { branchOf } from "./branch_scope";
 import type { DocumentKey, LedgerRules } from "./ledger";
-import { allowNegativeStock, type MoveLine } from "./stock";
+import { allowNegativeStock, type MoveLine, type StockRules } from "./stock";
 
 type ApiContext = Context<ApiEnv>;
 
@@ -190,6 +190,38 @@ export function ledgerRules(ctx: ServerContext): LedgerRules {
         branchId: e.branch_id,
       }));
       if (dayClosedOver(ctx, touches)) throw new Refusal(422, dayClosed());
+    },
+  };
+}
+
+/** The refusal of a day that has not come yet, on the field that holds it. */
+export const AFTER_TODAY = "The date cannot be after today.";
+const afterToday = (field: string) => errorBody(AFTER_TODAY, { code: "date_after_today", errors: { [field]: [AFTER_TODAY] } });
+
+/** Whether a date (YYYY-MM-DD) lies after the company's today. */
+export function isAfterToday(date: string): boolean {
+  return date > today();
+}
+
+/**
+ * Refuses a date after the company's today (`date_after_today`, on `field`): a record of what
+ * happened (a closing of a day, a count) is never dated on a day that has not come.
+ */
+export function refuseAfterToday(c: ApiContext, date: string, field = "date") {
+  return isAfterToday(date) ? c.json(afterToday(field), 422) : null;
+}
+
+/**
+ * The rules the server's stock follows before it moves goods in a write: no movement dated after
+ * today, and none in a closed period (coming in or taken back) without the reason the ledger
+ * asks too (a door's own reason rule holds for both).
+ */
+export function stockRules(ctx: ServerContext): StockRules {
+  return {
+    admit({ added, removed }) {
+      if (added.some((m) => isAfterToday(m.date))) throw new Refusal(422, afterToday("date"));
+      const dates = [...new Set([...added, ...removed].map((m) => m.date))];
+      if (dates.length > 0 && !admitPeriod(ctx, currentWrite()?.c, dates)) throw new Refusal(422, periodClosed());
     },
   };
 }

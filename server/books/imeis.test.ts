@@ -5,7 +5,7 @@ import { DemoAccounts } from "../features/customers/routes";
 import { MobileDemo } from "../features/mobile_store/routes";
 import { productTables } from "../features/products/routes";
 import { quickSaleTables } from "../features/products/till";
-import { type SignedInApp, signedInApp } from "../test_client";
+import { dataDump, dumpChanges, type SignedInApp, signedInApp } from "../test_client";
 import { imeiFormProblem } from "./imeis";
 
 let api: SignedInApp;
@@ -250,6 +250,241 @@ describe("the one IMEI check at every door a phone passes", () => {
       ).toBe(false);
     },
   );
+});
+
+describe("a phone by both of its IMEIs", () => {
+  let next = 0;
+  const fresh = () => withCheckDigit(`3541230800${String(next++).padStart(4, "0")}`);
+  /** A phone bought on a bill of its own, with the bill's id. */
+  const bought = async () => {
+    const imei = fresh();
+    const made = await api.call("POST", "/invoices", bill([imei]));
+    expect(made.status).toBe(201);
+    return { imei, billId: made.json.data.id as number };
+  };
+  const block = async (imei: string) =>
+    expect((await api.call("POST", "/mobile/blocklist", { imei, reason: "گزارش دزدی" })).status).toBe(201);
+  const sellAtTill = (imei: string) =>
+    api.call("POST", "/quick-sale", {
+      warehouse_id: 1,
+      mode: "retail",
+      paid_amount: 0,
+      items: [{ product_id: phone().id, unit_id: phone().default_unit_id, qty: 1, price: 12_000, serials: [imei] }],
+    });
+  /** A phone in stock whose second IMEI, saved on its bill, is then blocked. */
+  const blockedBySecond = async () => {
+    const { imei, billId } = await bought();
+    const second = fresh();
+    const saved = await api.call("POST", `/mobile/imei/purchases/${billId}/imei2`, [{ imei, imei2: second }]);
+    expect(saved.json).toEqual({ saved: 1 });
+    await block(second);
+    return { imei, second, billId };
+  };
+
+  it("finds a phone by either IMEI, and neither sells nor buys one blocked by its second", async () => {
+    const { imei, second } = await blockedBySecond();
+    for (const query of [imei, second]) {
+      const found = (await api.call("GET", `/mobile/imei?query=${query}`)).json;
+      expect([query, found.imei, found.imei2, found.status, found.blocked_reason]).toEqual([
+        query,
+        imei,
+        second,
+        "IN_STOCK",
+        "گزارش دزدی",
+      ]);
+    }
+    expect((await api.call("GET", `/serials?query=${imei}`)).json).toMatchObject([{ serial: imei, blocked: true }]);
+    const checked = await api.call("POST", "/serials/check", { product_id: phone().id, serials: [imei] });
+    expect(checked.json.results[0].problem).toBe("BLOCKED");
+    const sold = await sellAtTill(imei);
+    expect([sold.status, sold.json.errors]).toEqual([422, { "items.0.serials": ["This IMEI is on the block list."] }]);
+    expect(serial(imei)?.status).toBe("IN_STOCK");
+    // A phone that comes in as another's second IMEI is that phone, in stock already.
+    const again = await api.call("POST", "/stock-adjustments", {
+      kind: "IN",
+      date: today(),
+      warehouse_id: 1,
+      lines: [{ product_id: phone().id, qty: 1, unit_cost: 100, serials: [MobileDemo.secondImei] }],
+    });
+    expect([again.status, again.json.message]).toEqual([422, `IMEI ${MobileDemo.secondImei} is already in stock.`]);
+  });
+
+  const exits: [string, string, (imei: string, billId: number) => Promise<{ status: number; json: unknown }>][] = [
+    [
+      "given back to its supplier",
+      "RETURNED",
+      async (imei, billId) => {
+        const line = (await api.call("GET", `/purchase-returns/returnable?invoice_id=${billId}`)).json[0];
+        return api.call("POST", "/purchase-returns", {
+          invoice_id: billId,
+          date: today(),
+          items: [{ invoice_item_id: line.invoice_item_id, qty: 1, serials: [imei] }],
+        });
+      },
+    ],
+    [
+      "written off",
+      "OUT",
+      (imei) =>
+        api.call("POST", "/stock-adjustments", {
+          kind: "DAMAGE",
+          date: today(),
+          warehouse_id: 1,
+          lines: [{ product_id: phone().id, qty: 1, serials: [imei] }],
+        }),
+    ],
+    [
+      "sent on a claim",
+      "RETURNED",
+      async (imei) => {
+        const claim = (await api.call("POST", "/mobile/claims", { serial_number: imei, reason: "Dead" })).json;
+        return api.call("POST", `/mobile/claims/${claim.id}/move`, { to_status: "SENT_TO_SUPPLIER" });
+      },
+    ],
+    [
+      "counted on its shelf",
+      "IN_STOCK",
+      async (imei) => {
+        const count = (await api.call("POST", "/supermarket/stock-counts", { warehouse_id: 1, date: today() })).json;
+        const shelf = quickSaleTables(api.ctx)
+          .serials.all()
+          .filter((s) => s.product_id === phone().id && s.status === "IN_STOCK" && s.warehouse_id === 1)
+          .map((s) => s.serial);
+        expect(shelf).toContain(imei);
+        const entered = await api.call("PUT", `/supermarket/stock-counts/${count.id}/counts`, [
+          { product_id: phone().id, serials: shelf },
+        ]);
+        expect(entered.status, JSON.stringify(entered.json)).toBe(200);
+        return api.call("POST", `/supermarket/stock-counts/${count.id}/finish`, {});
+      },
+    ],
+  ];
+
+  it.each(exits)("lets a phone blocked in stock be %s", async (_way, status, send) => {
+    const { imei, billId } = await bought();
+    await block(imei);
+    const answer = await send(imei, billId);
+    expect(answer.status, JSON.stringify(answer.json)).toBeLessThan(300);
+    expect(serial(imei)?.status).toBe(status);
+  });
+
+  it("checks a second IMEI wherever it is recorded: a unit's, a bill's phone's, a buy-back's", async () => {
+    const other = await bought();
+    const onList = fresh();
+    await block(onList);
+    const bad: [(first: string) => string, string][] = [
+      [(first) => first, "the same as IMEI 1"],
+      [() => other.imei, "belongs to another phone"],
+      [() => MobileDemo.secondImei, "belongs to another phone"],
+      [() => "356938035800020", "wrong check digit"],
+      [() => onList, "on the block list"],
+    ];
+    type Send = (second: string) => Promise<{ status: number; json: unknown }>;
+    /** Each writer on a phone of its own: the phone's first IMEI, and the request recording a second one. */
+    const writers: [string, () => Promise<{ first: string; send: Send }>][] = [
+      [
+        "a unit",
+        async () => {
+          const { imei } = await bought();
+          const id = serial(imei)?.id;
+          return { first: imei, send: (imei2) => api.call("PUT", `/mobile/units/${id}`, { imei2, battery_health: 90 }) };
+        },
+      ],
+      [
+        "a bill's phone",
+        async () => {
+          const { imei, billId } = await bought();
+          return { first: imei, send: (imei2) => api.call("POST", `/mobile/imei/purchases/${billId}/imei2`, [{ imei, imei2 }]) };
+        },
+      ],
+      [
+        "a buy-back",
+        async () => {
+          const body = trade(fresh());
+          const first = body.units[0].imei;
+          return {
+            first,
+            send: (imei2) => api.call("POST", "/mobile/buybacks", { ...body, units: [{ ...body.units[0], imei2 }] }),
+          };
+        },
+      ],
+    ];
+    for (const [writer, prepare] of writers) {
+      for (const [pick, why] of bad) {
+        const { first, send } = await prepare();
+        const before = dataDump(api.ctx);
+        const answer = await send(pick(first));
+        expect([writer, why, answer.status, JSON.stringify(answer.json).includes(why)]).toEqual([writer, why, 422, true]);
+        expect(dumpChanges(before, dataDump(api.ctx)), `${writer}: ${why}`).toEqual([]);
+      }
+      const { first, send } = await prepare();
+      const second = fresh();
+      const saved = await send(second);
+      expect([writer, saved.status < 300]).toEqual([writer, true]);
+      expect((await api.call("GET", `/mobile/imei?query=${second}`)).json.imei, writer).toBe(first);
+    }
+  });
+
+  it("saves a bill's second IMEIs all or none, and keeps a unit's recorded second IMEI through an edit", async () => {
+    const [a, b, c] = [fresh(), fresh(), fresh()];
+    const made = await api.call("POST", "/invoices", bill([a, b, c]));
+    const sheet = `/mobile/imei/purchases/${made.json.data.id}/imei2`;
+    const seconds = () =>
+      api.ctx.db
+        .table<{ id: number; imei: string }>("imei2")
+        .all()
+        .filter((r) => [a, b, c].includes(r.imei));
+    const [x, y, z] = [fresh(), fresh(), fresh()];
+    const refusals: [{ imei: string; imei2: string }[], string][] = [
+      [
+        [
+          { imei: a, imei2: x },
+          { imei: b, imei2: y },
+          { imei: MobileDemo.blocked, imei2: z },
+        ],
+        "is not one of this bill's phones",
+      ],
+      [
+        [
+          { imei: a, imei2: x },
+          { imei: b, imei2: "" },
+        ],
+        "has no second IMEI on its line",
+      ],
+      [
+        [
+          { imei: a, imei2: x },
+          { imei: b, imei2: x },
+        ],
+        "belongs to another phone",
+      ],
+      [
+        [
+          { imei: a, imei2: x },
+          { imei: a, imei2: y },
+        ],
+        "is entered twice",
+      ],
+    ];
+    for (const [pairs, why] of refusals) {
+      const answer = await api.call("POST", sheet, pairs);
+      expect([why, answer.status, answer.json.message.includes(why)]).toEqual([why, 422, true]);
+      expect(seconds(), why).toEqual([]);
+    }
+    const all = [
+      { imei: a, imei2: x },
+      { imei: b, imei2: y },
+      { imei: c, imei2: z },
+    ];
+    expect((await api.call("POST", sheet, all)).json).toEqual({ saved: 3 });
+    // Saved again as they are, even after one of them was blocked.
+    await block(z);
+    expect((await api.call("POST", sheet, all)).json).toEqual({ saved: 3 });
+    const unit = serial(c)?.id;
+    expect((await api.call("PUT", `/mobile/units/${unit}`, { imei2: z, battery_health: 80 })).status).toBe(200);
+    const found = (await api.call("GET", `/mobile/imei?query=${c}`)).json;
+    expect([found.imei2, found.battery_health, found.blocked_reason]).toEqual([z, 80, "گزارش دزدی"]);
+  });
 });
 
 describe("reading the phone store's lists", () => {

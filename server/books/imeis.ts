@@ -2,9 +2,10 @@
  * What every IMEI meets wherever a phone comes in or goes out (the till, an invoice edit, a
  * purchase bill, a buy-back, a trade-in both ways, a claim's replacement, a repair part): read as
  * typed or scanned (Persian and Arabic-Indic digits as Latin ones), fifteen digits whose last
- * digit checks the others, and never one on the phone store's block list. The block list is the
- * phone store's (`features/mobile_store/routes.ts`); it registers its answer here for each server, so
- * that every door asks it without knowing the store:
+ * digit checks the others, and never one on the phone store's block list. A phone is judged by
+ * both of its IMEIs: one whose second IMEI is blocked is blocked too. The block list and the
+ * second IMEIs are the phone store's (`features/mobile_store/routes.ts`); it registers its answers
+ * here for each server, so that every door asks them without knowing the store:
  *
  *     const imei = readImei(body.imei);
  *     const problem = imeiProblem(ctx, imei);
@@ -36,12 +37,35 @@ export function imeiFormProblem(imei: string): "BAD_LENGTH" | "BAD_CHECK_DIGIT" 
   return luhnValid(imei) ? null : "BAD_CHECK_DIGIT";
 }
 
-/** The block list of each server's phone store (keyed by the server's db): whether an IMEI is on it. */
-export const imeiBlockList = { of: new WeakMap<object, (imei: string) => boolean>() };
+/** What each server's phone store (keyed by the server's db) knows of phones beyond their states. */
+export interface PhoneBook {
+  /** Whether the IMEI itself is on the block list. */
+  blocked(imei: string): boolean;
+  /** The second IMEI recorded for the phone whose first IMEI this is, or null. */
+  secondOf(imei: string): string | null;
+  /** The first IMEI of the phone this is the recorded second IMEI of, or null. */
+  firstOf(imei: string): string | null;
+}
 
-/** Whether the phone store has blocked the IMEI: such a phone is neither bought nor sold. */
+/** The phone book of each server's phone store, keyed by the server's db. */
+export const phoneBooks = { of: new WeakMap<object, PhoneBook>() };
+
+/**
+ * Both IMEIs of the phone an IMEI names, the first first: the IMEI with its recorded second, or
+ * the first IMEI of the phone it is the second of; the IMEI alone when no second is known.
+ */
+export function phoneImeis(ctx: WithDb, imei: string): string[] {
+  const book = phoneBooks.of.get(ctx.db);
+  const first = book?.firstOf(imei) ?? null;
+  if (first !== null) return [first, imei];
+  const second = book?.secondOf(imei) ?? null;
+  return second !== null && second !== imei ? [imei, second] : [imei];
+}
+
+/** Whether the phone store has blocked the phone, by either of its IMEIs: such a phone is neither bought nor sold. */
 export function imeiBlocked(ctx: WithDb, imei: string): boolean {
-  return imeiBlockList.of.get(ctx.db)?.(imei) ?? false;
+  const book = phoneBooks.of.get(ctx.db);
+  return book !== undefined && phoneImeis(ctx, imei).some((i) => book.blocked(i));
 }
 
 /** An IMEI as typed or scanned: its digits in Latin, without spaces and dashes. */
@@ -64,6 +88,24 @@ export const IMEI_PROBLEMS: Readonly<Record<ImeiProblem, { text: string; templat
  */
 export function imeiProblem(ctx: WithDb, imei: string): ImeiProblem | null {
   return imeiBlocked(ctx, imei) ? "BLOCKED" : imeiFormProblem(imei);
+}
+
+/**
+ * What keeps a number from being recorded as a phone's second IMEI (a buy-back's IMEI 2, a unit's,
+ * those of a bill's phones), as a template naming it: its form, the phone's own first IMEI,
+ * another phone's first or second IMEI, and the block list (the phone is being bought). Null when
+ * it may. `others` are the IMEIs the same write records for other phones.
+ */
+export function secondImeiProblem(ctx: WithDb, first: string, second: string, others: readonly string[] = []): string | null {
+  const form = imeiFormProblem(second);
+  if (form) return IMEI_PROBLEMS[form].template;
+  if (second === first) return "IMEI 2 {imei} is the same as IMEI 1.";
+  const owner = phoneImeis(ctx, second)[0];
+  const heldAsFirst = imeiRow(ctx.db, second) !== undefined || phoneBooks.of.get(ctx.db)?.secondOf(second) != null;
+  if ((owner !== second && owner !== first) || heldAsFirst || others.includes(second)) {
+    return "IMEI {imei} belongs to another phone.";
+  }
+  return imeiBlocked(ctx, second) ? IMEI_PROBLEMS.BLOCKED.template : null;
 }
 
 /** The refusal text of the first IMEI of a list that may not come in or go out, or null when every one may. */

@@ -168,6 +168,9 @@ export interface LineMoney {
   tax: number;
 }
 
+/** The refusal of a line's discount above what the line is worth. */
+export const LINE_DISCOUNT_TOO_LARGE = "The discount is more than the line is worth.";
+
 /**
  * A line's money in its currency's decimals: the total is quantity × price less the discount;
  * the tax is the rate (percent) of the total, or the amount given when there is no rate. A tax

@@ -13,6 +13,8 @@
  *   write (`imeis.ts`): a phone that comes in must pass the IMEI check and not be in stock
  *   already, a phone that goes out must be in stock in that warehouse;
  * - a warehouse of a branch the user does not hold is refused;
+ * - what the server's rules refuse (`follow`): a movement dated after today, or one in a closed
+ *   period without a reason, whether it comes in or is taken back;
  * - nothing goes below zero unless the write was allowed to (`allowNegativeStock`: the door's
  *   "sell anyway" answer to `insufficient_stock`).
  * A refusal is thrown as a `Refusal`, and the write request takes back everything it wrote.
@@ -22,7 +24,16 @@ import { type Row, templateError } from "../db";
 import type { Db } from "../seed";
 import { currentWrite, keepInPlace, Refusal, type Restorable, touch, type WriteScope } from "../transaction";
 import { showable } from "./bounds";
-import { IMEI_PROBLEMS, type ImeiState, type ImeiStatus, imeiProblem, imeiRow, readImei, setImeiState } from "./imeis";
+import {
+  IMEI_PROBLEMS,
+  type ImeiState,
+  type ImeiStatus,
+  imeiProblem,
+  imeiRow,
+  phoneImeis,
+  readImei,
+  setImeiState,
+} from "./imeis";
 import type { DocumentKey } from "./ledger";
 
 /** What keeps the goods' cost in the ledger as the stock moves (`costing.ts`): told after every move. */
@@ -89,6 +100,39 @@ const qty = (value: number) => Math.round(value * 1e6) / 1e6;
 const cell = (product: number, warehouse: number, lot: string | null) => `${product}|${warehouse}|${lot ?? ""}`;
 const place = (product: number, warehouse: number) => `${product}|${warehouse}`;
 
+/**
+ * The rules of the books the store asks before it moves (the server gives them: its calendar and
+ * its closed periods). `admit` throws a `Refusal` for a change it refuses.
+ */
+export interface StockRules {
+  admit(change: StockChange): void;
+}
+
+/** What a move or an unmove asks of the books: the movements it adds and those it takes back (those it leaves as they were not counted). */
+export interface StockChange {
+  document: DocumentKey;
+  added: readonly Pick<StockMovement, "date">[];
+  removed: readonly Pick<StockMovement, "date">[];
+}
+
+/** A movement as a move would make it again, for telling what an edit changed. */
+const movementKey = (
+  m: { product_id: number; warehouse_id: number; lot?: string | null; quantity: number; date: string },
+  imeis: readonly string[],
+) => `${m.product_id}|${m.warehouse_id}|${m.lot ?? ""}|${qty(m.quantity)}|${m.date}|${[...imeis].sort().join(",")}`;
+
+/** The movements of `a` that `b` does not hold as they are (each of `b` pairs with one of `a`). */
+function missingFrom<T>(a: readonly T[], b: readonly T[], key: (m: T) => string): T[] {
+  const left = new Map<string, number>();
+  for (const m of b) left.set(key(m), (left.get(key(m)) ?? 0) + 1);
+  return a.filter((m) => {
+    const n = left.get(key(m)) ?? 0;
+    if (n === 0) return true;
+    left.set(key(m), n - 1);
+    return false;
+  });
+}
+
 /** The writes allowed to take stock below zero. */
 const allowedWrites = new WeakSet<WriteScope>();
 
@@ -146,11 +190,18 @@ export class StockStore implements Restorable {
   private levels = new Map<string, StockLevel>();
   private nextId = 1;
   private readonly company: Company | null;
+  /** The server's rules; a bare store (a unit test's) keeps only its own checks. */
+  private rules: StockRules | null = null;
   private costs: CostKeeper | null = null;
 
   /** A store of a company's books (`db`); without one, a bare store that keeps figures and holds no rules. */
   constructor(private readonly db?: Db) {
     this.company = db ? companyOf(db) : null;
+  }
+
+  /** Gives the store the server's rules, asked before every move and unmove of a write from then on. */
+  follow(rules: StockRules): void {
+    this.rules = rules;
   }
 
   snapshot(): () => void {
@@ -217,6 +268,7 @@ export class StockStore implements Restorable {
     if (write) {
       this.refuseWarehouses([...plan.lines, ...before]);
       if (!allowed) this.refuseShortfall(plan.shortages);
+      this.admit(doc, [...plan.lines, ...phantoms.map(({ line, imei }) => ({ ...line, quantity: 0, imeis: [imei] }))], before);
     }
     // Phones that the document moved before and moves again the same way keep their state.
     const keyOf = (imei: string, m: { product_id: number; warehouse_id: number; quantity: number }) =>
@@ -247,7 +299,7 @@ export class StockStore implements Restorable {
     }
     // A phone sold anyway that the books never held: sold, and the count of the others stays as it is.
     for (const { line, imei } of phantoms) {
-      const problem = imeiProblem({ db: this.db as Db }, imei);
+      const problem = phoneProblem(this.db as Db, imei, line);
       if (problem) throw imeiRefused(IMEI_PROBLEMS[problem].template, imei);
       const state: ImeiState = { product_id: line.product_id, status: line.imei_state ?? "SOLD", warehouse_id: null };
       const trail = again.get(keyOf(imei, { ...line, quantity: -1 })) ?? { imei, was: setImeiState(this.db as Db, imei, state) };
@@ -311,6 +363,7 @@ export class StockStore implements Restorable {
       if (!allowedWrites.has(write)) {
         this.refuseShortfall(this.plan([], doc, false).shortages);
       }
+      this.rules?.admit({ document: doc, added: [], removed: gone });
     }
     this.takeBack(gone, new Map(), write !== undefined);
     this.movedOutsideWrite();
@@ -507,9 +560,12 @@ export class StockStore implements Restorable {
     const db = this.db as Db;
     const now = imeiRow(db, imei);
     if (checked) {
-      const problem = imeiProblem({ db }, imei);
+      const problem = phoneProblem(db, imei, line);
       if (problem) throw imeiRefused(IMEI_PROBLEMS[problem].template, imei);
-      if (line.quantity > 0 && now?.status === "IN_STOCK") throw imeiRefused("IMEI {imei} is already in stock.", imei);
+      // A phone is one phone by either IMEI: one that comes in as another's second IMEI is that one.
+      const first = phoneImeis({ db }, imei)[0];
+      const held = first === imei ? now : imeiRow(db, first);
+      if (line.quantity > 0 && held?.status === "IN_STOCK") throw imeiRefused("IMEI {imei} is already in stock.", imei);
       const here = now?.status === "IN_STOCK" && now.product_id === line.product_id && now.warehouse_id === line.warehouse_id;
       if (line.quantity < 0 && !here) throw imeiRefused("IMEI {imei} is not in stock in this warehouse.", imei);
     }
@@ -537,6 +593,19 @@ export class StockStore implements Restorable {
       this.add(m, -m.quantity);
     }
     this.movements = this.movements.filter((m) => !gone.includes(m));
+  }
+
+  /** Asks the server's rules about what a move changes: the lines it makes (dated `doc.date`) against what the document moved before. */
+  private admit(
+    doc: DocumentKey & { date: string },
+    lines: readonly (Omit<MoveLine, "imeis"> & { imeis?: readonly string[] })[],
+    before: readonly StockMovement[],
+  ): void {
+    if (!this.rules) return;
+    const next = lines.map((l) => ({ ...l, date: doc.date, imeis: [...(l.imeis ?? [])] }));
+    const old = before.map((m) => ({ ...m, imeis: m.imeis.map((t) => t.imei) }));
+    const key = (m: (typeof next)[number]) => movementKey(m, m.imeis);
+    this.rules.admit({ document: doc, added: missingFrom(next, old, key), removed: missingFrom(old, next, key) });
   }
 
   /** Refuses warehouses of a branch the user of the running write does not hold. */
@@ -567,6 +636,17 @@ export class StockStore implements Restorable {
     level.quantity = qty(level.quantity + change);
     this.levels.set(key, level);
   }
+}
+
+/**
+ * What keeps a phone from moving on a line: the IMEI check, but for the block list on a phone that
+ * leaves without being sold (back to its supplier, taken out of stock): a block stops a phone
+ * being bought or sold, not being given back or written off.
+ */
+function phoneProblem(db: Db, imei: string, line: Pick<MoveLine, "quantity" | "imei_state">) {
+  const problem = imeiProblem({ db }, imei);
+  const givenBack = line.quantity <= 0 && (line.imei_state === "RETURNED" || line.imei_state === "OUT");
+  return problem === "BLOCKED" && givenBack ? null : problem;
 }
 
 function imeiRefused(template: string, imei: string): Refusal {

@@ -8,8 +8,11 @@ import { today } from "../db";
 import { DemoAccounts } from "../features/customers/routes";
 import { productTables } from "../features/products/routes";
 import { branchModules } from "../features/settings/routes";
-import { signedInApp } from "../test_client";
+import { holdAdjustmentsForApproval } from "../features/stock/tables";
+import { dataDump, dumpChanges, signedInApp } from "../test_client";
+import { closePeriod, reopenPeriods } from "../test_controls";
 import { checkStock } from "../walk/check_stock";
+import { addDays } from "./calendar";
 import { imeiRow } from "./imeis";
 
 type Json = Record<string, unknown>;
@@ -282,6 +285,104 @@ describe("phones and their IMEIs", () => {
     });
     expect(answer.code).toBe("imei_refused");
     expect(imeiRow(api.ctx.db, other)?.status).toBe("IN_STOCK");
+    wholeBooks();
+  });
+});
+
+describe("the days of the stock", () => {
+  const soapLine = () => ({ product_id: product("صابون").id });
+  const transfers = () => {
+    for (const m of branchModules(api.ctx.db)
+      .all()
+      .filter((m) => m.key === "WAREHOUSE_TRANSFERS"))
+      m.enabled = true;
+  };
+  /** The stock documents, each as the request that makes it dated `date`. */
+  const documents: [string, (date: string) => [string, string, Json]][] = [
+    [
+      "a stock adjustment",
+      (date) => ["POST", "/stock-adjustments", { kind: "OUT", date, warehouse_id: 1, lines: [{ ...soapLine(), qty: 1 }] }],
+    ],
+    [
+      "a transfer between warehouses",
+      (date) => [
+        "POST",
+        "/warehouse-transfers",
+        { ...soapLine(), source_warehouse_id: 1, destination_warehouse_id: 2, qty: 1, date },
+      ],
+    ],
+    [
+      "a transfer to another branch",
+      (date) => [
+        "POST",
+        "/branch-transfers",
+        { to_branch_id: 2, from_warehouse_id: 1, date, lines: [{ ...soapLine(), qty: 1 }] },
+      ],
+    ],
+  ];
+
+  it.each([
+    ...documents,
+    ["an adjustment held for approval", documents[0][1]] as const,
+    [
+      "a count",
+      (date: string) => ["POST", "/supermarket/stock-counts", { warehouse_id: 1, date }] as [string, string, Json],
+    ] as const,
+  ])("refuses %s dated after today, and writes nothing", async (name, make) => {
+    transfers();
+    holdAdjustmentsForApproval(api.ctx, name === "an adjustment held for approval");
+    const before = dataDump(api.ctx);
+    const [method, path, body] = make(addDays(today(), 1));
+    const answer = await api.request(method, path, { body });
+    expect(answer.status, JSON.stringify(answer.body)).toBe(422);
+    expect(Object.keys(answer.body.errors ?? {})).toEqual(["date"]);
+    expect(dumpChanges(before, dataDump(api.ctx))).toEqual([]);
+  });
+
+  it.each(documents)("asks a reason for %s dated in a closed period, and takes it with one", async (_name, make) => {
+    transfers();
+    const day = addDays(today(), -3);
+    closePeriod(api.ctx, { to: addDays(today(), -1) });
+    const [method, path, body] = make(day);
+    const before = dataDump(api.ctx);
+    const refused = await api.request(method, path, { body });
+    expect([refused.status, refused.body.code]).toEqual([422, "period_closed_confirm"]);
+    expect(dumpChanges(before, dataDump(api.ctx))).toEqual([]);
+    const saved = await api.request(method, path, { body, reason: "Found in the old books" });
+    expect(saved.status, JSON.stringify(saved.body)).toBe(201);
+    expect(api.ctx.stock.history().filter((m) => m.date === day && m.product_id === soapLine().product_id)).not.toEqual([]);
+    expect(api.ctx.overrides.map((o) => [o.date, o.reason])).toEqual([[day, "Found in the old books"]]);
+    wholeBooks();
+  });
+
+  it("asks a reason to change or take back what a document moved in a closed period, not to save it unchanged", async () => {
+    transfers();
+    const day = addDays(today(), -3);
+    const body = { ...soapLine(), source_warehouse_id: 1, destination_warehouse_id: 2, qty: 2, date: day };
+    const made = await api.request("POST", "/warehouse-transfers", { body });
+    const id = made.body.data.id as number;
+    const count = (await api.request("POST", "/supermarket/stock-counts", { body: { warehouse_id: 1, date: day } })).body;
+    await api.request("PUT", `/supermarket/stock-counts/${count.id}/counts`, {
+      body: [{ product_id: soapLine().product_id, counted_qty: onHand(soapLine().product_id) - 1 }],
+    });
+    closePeriod(api.ctx, { to: addDays(today(), -1) });
+    expect((await api.request("PUT", `/warehouse-transfers/${id}`, { body })).status).toBe(200);
+    const writes: [string, string, Json?][] = [
+      ["PUT", `/warehouse-transfers/${id}`, { ...body, qty: 1 }],
+      ["DELETE", `/warehouse-transfers/${id}`],
+      ["POST", `/supermarket/stock-counts/${count.id}/finish`, {}],
+    ];
+    for (const [method, path, sent] of writes) {
+      const before = dataDump(api.ctx);
+      const refused = await api.request(method, path, { body: sent });
+      expect([path, refused.status, refused.body.code]).toEqual([path, 422, "period_closed_confirm"]);
+      expect(dumpChanges(before, dataDump(api.ctx))).toEqual([]);
+      expect((await api.request(method, path, { body: sent, reason: "Counted late" })).status, path).toBeLessThan(300);
+    }
+    // The count's finish moved the stock on its day, so reopening it takes that back only with a reason too.
+    expect((await api.request("POST", `/supermarket/stock-counts/${count.id}/reopen`)).body.code).toBe("period_closed_confirm");
+    reopenPeriods(api.ctx);
+    expect((await api.request("POST", `/supermarket/stock-counts/${count.id}/reopen`)).status).toBe(200);
     wholeBooks();
   });
 });

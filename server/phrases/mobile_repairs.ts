@@ -302,4 +302,8 @@ export const mobileRepairsPhrases: PhraseTable = {
   "Rejected|status": { fa: "رد شد", ps: "رد شو" },
   "Closed|status": { fa: "بسته", ps: "تړل شوی" },
   "The customer could not be saved.": { fa: "مشتری ذخیره نشد.", ps: "پېرودونکی خوندي نه شو." },
+  "The money received ({paid} {currency}) is more than the bill ({total} {currency}).": {
+    fa: "پول دریافت‌شده ({paid} {currency}) بیشتر از بل ({total} {currency}) است.",
+    ps: "ترلاسه شوې پیسې ({paid} {currency}) له بل ({total} {currency}) څخه زیاتې دي.",
+  },
 };

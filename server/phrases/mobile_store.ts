@@ -310,4 +310,14 @@ export const mobileStorePhrases: PhraseTable = {
     ps: "د هر موبایل د بدلون ارزښت ولیکئ.",
   },
   "Battery is a number from 0 to 100.": { fa: "باتری عددی از 0 تا 100 است.", ps: "بېټري له 0 تر 100 پورې عدد دی." },
+  "IMEI 2 {imei} is the same as IMEI 1.": { fa: "IMEI 2 {imei} همان IMEI 1 است.", ps: "IMEI 2 {imei} همغه IMEI 1 دی." },
+  "IMEI {imei} belongs to another phone.": { fa: "IMEI {imei} از موبایل دیگری است.", ps: "IMEI {imei} د بل موبایل دی." },
+  "IMEI {imei} is not one of this bill's phones.": {
+    fa: "IMEI {imei} از موبایل‌های این بل نیست.",
+    ps: "IMEI {imei} د دې بل له موبایلونو نه دی.",
+  },
+  "IMEI {imei} has no second IMEI on its line.": {
+    fa: "در سطر IMEI {imei} دومین IMEI نیامده است.",
+    ps: "د IMEI {imei} په کرښه کې دوهم IMEI نشته.",
+  },
 };

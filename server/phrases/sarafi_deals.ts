@@ -80,4 +80,8 @@ export const sarafiDealsPhrases: PhraseTable = {
   "This deal is not waiting for approval.": { fa: "این معامله در انتظار تأیید نیست.", ps: "دا معامله د تایید په تمه نه ده." },
   "This deal has no ID photo.": { fa: "این معامله عکس سند هویت ندارد.", ps: "دا معامله د پېژندپاڼې انځور نلري." },
   "The deal was not found.": { fa: "معامله پیدا نشد.", ps: "معامله ونه موندل شوه." },
+  "At this rate the amount paid comes to 0 {currency}.": {
+    fa: "با این نرخ مبلغ پرداختی 0 {currency} می‌شود.",
+    ps: "په دې نرخ ورکړل شوې اندازه 0 {currency} کېږي.",
+  },
 };

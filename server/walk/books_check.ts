@@ -8,7 +8,7 @@
  *   net of their tax, which the taxes' accounts hold; the profit is read from the accounts; a
  *   closed period's profit and balance sheet are unchanged;
  * - the stock: per product and warehouse, stock = the sum of its lots = its IMEIs in stock; no IMEI
- *   on two live sales;
+ *   on two live sales; no move dated after today;
  * - the documents: each invoice's and bill's arithmetic (total = lines − discounts + tax + charges,
  *   line tax from its rate, returned, refunded and paid within bounds, returns dated on or after
  *   their document);

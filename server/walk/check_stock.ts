@@ -5,9 +5,11 @@
  * - a phone product's stock in a warehouse is the number of its IMEIs in stock there, and each IMEI
  *   has one row;
  * - no IMEI is on two live sales (a sale not voided, less what its returns brought back), and none
- *   of a live sale is in stock.
+ *   of a live sale is in stock;
+ * - no stock move is dated after today.
  */
 import { imeiTable, type SerialRow } from "../books/imeis";
+import { today } from "../db";
 import type { BooksCheck } from "./books_check";
 
 interface ProductRow {
@@ -96,6 +98,12 @@ export const checkStock: BooksCheck = (ctx) => {
   for (const [imei, sales] of onSale) {
     if (sales.length > 1) problems.push(`IMEI ${imei} is on two live sales: ${sales.join(", ")}`);
     if (seen.get(imei)?.status === "IN_STOCK") problems.push(`IMEI ${imei} is in stock but on live sale ${sales.join(", ")}`);
+  }
+
+  // Days to come.
+  const now = today();
+  for (const m of ctx.stock.history().filter((m) => m.date > now)) {
+    problems.push(`${m.document_type} ${m.number} moved ${nameOf(m.product_id)} on ${m.date}, after today`);
   }
   return problems;
 };

@@ -1,4 +1,5 @@
 /** The walk's doors of the money exchange: deals, remittances and the day close. */
+import { addDays } from "../books/calendar";
 import type { Door, Walker } from "./walker";
 import { type AnyRow, Boxes, DemoAccounts, dayFrom, rows, someone, today, tooFine } from "./world";
 
@@ -123,6 +124,12 @@ const dayClose: Door = {
       const answer = await w.move(w.admin, "POST", `/exchange-day-close/${mine.id}/reopen`, { body: { reason: "Count again" } });
       return `admin: the close of ${mine.date} reopened: ${answer.status}`;
     }
+    if (w.chance(0.15)) {
+      // A day to come is no day to count: it would shut every box until then.
+      const ahead = dayFrom(w.int(1, 40));
+      await w.refused("a day to come", w.admin, "POST", "/exchange-day-close", { body: { date: ahead, counts: [] } });
+      return `admin: the exchange's ${ahead} closed ahead, refused`;
+    }
     // Mostly an earlier day: a close of today would shut the main box for the rest of the walk.
     const day = w.chance(0.2) ? today() : dayFrom(-w.int(1, 3));
     const review = (await w.admin("GET", `/exchange-day-close/review?date=${day}`)).body;
@@ -131,7 +138,8 @@ const dayClose: Door = {
       if (!row) return `${day} is closed already`;
       // A closed day: nothing more into its boxes, on the day or before it.
       await w.refused("a closed exchange day", w.admin, "POST", "/extra-incomes", {
-        body: incomeInto(w, row.account_id, row.currency_id, w.pick([day, dayFrom(-2)])),
+        // On the closed day or before it (a day after it is open).
+        body: incomeInto(w, row.account_id, row.currency_id, w.pick([day, addDays(day, -w.int(1, 2))])),
       });
       return `admin: an extra income into a box of the closed ${day}, refused`;
     }

@@ -1,5 +1,5 @@
 /** The walk's doors of the phone store: buy-backs, trade-ins, repairs and their parts, top-ups. */
-import type { Door, Walker } from "./walker";
+import { type Door, type Walker, WalkFault } from "./walker";
 import {
   type AnyRow,
   Boxes,
@@ -47,8 +47,10 @@ const buybackDoor: Door = {
         return `${name}: a phone bought back as IMEI ${bad}, refused`;
       }
       case 1: {
-        const bad = badImei(w, freshImei(w));
-        await w.refused("a malformed second IMEI", who, "POST", "/mobile/buybacks", {
+        // A second IMEI is judged as a first one, and is no other phone's nor the phone's own first.
+        const held = products(w.ctx, "phone").flatMap((p) => phonesIn(w.ctx, p.id, Warehouses.main));
+        const bad = w.pick([badImei(w, freshImei(w)), imei, ...held.slice(0, 1)]);
+        await w.refused("a wrong second IMEI", who, "POST", "/mobile/buybacks", {
           body: buyback(w, imei, {}, { imei2: bad }),
         });
         return `${name}: a phone bought back with the second IMEI ${bad}, refused`;
@@ -194,7 +196,21 @@ const blockList: Door = {
     const phone = w.pick(products(w.ctx, "phone"));
     const imei = w.pick(phonesIn(w.ctx, phone.id, Warehouses.main));
     if (!imei) return `no ${phone.name} in stock to block`;
-    const blocked = await w.move(who, "POST", "/mobile/blocklist", { body: { imei, reason: "Reported stolen" } });
+    // Half the time the phone is blocked by its second IMEI, recorded on its unit first.
+    const serialId = rows(w.ctx, "serials").find((s) => s.serial === imei)?.id;
+    let blockedImei = imei;
+    if (w.chance(0.5) && serialId !== undefined) {
+      const other = w.pick(phonesIn(w.ctx, phone.id, Warehouses.main).filter((i) => i !== imei));
+      if (other) {
+        await w.refused("another phone's IMEI as a second one", who, "PUT", `/mobile/units/${serialId}`, {
+          body: { imei2: other },
+        });
+      }
+      const second = freshImei(w);
+      const saved = await w.move(who, "PUT", `/mobile/units/${serialId}`, { body: { imei2: second } });
+      if (saved.status < 300) blockedImei = second;
+    }
+    const blocked = await w.move(who, "POST", "/mobile/blocklist", { body: { imei: blockedImei, reason: "Reported stolen" } });
     if (blocked.status >= 300) return `${name}: ${imei} not blocked: ${blocked.status}`;
     // A blocked phone is neither sold nor bought, whatever the form says.
     await w.refused("a blocked IMEI", who, "POST", "/quick-sale", {
@@ -206,8 +222,20 @@ const blockList: Door = {
         allow_negative_stock: w.chance(0.5),
       },
     });
+    if (w.chance(0.3)) {
+      // A block stops a phone being sold, not being written off.
+      const out = await w.move(who, "POST", "/stock-adjustments", {
+        body: {
+          kind: "DAMAGE",
+          date: today(),
+          warehouse_id: Warehouses.main,
+          lines: [{ product_id: phone.id, qty: 1, serials: [imei] }],
+        },
+      });
+      if (out.body?.code === "imei_refused") throw new WalkFault(`the blocked phone ${imei} could not be written off`);
+    }
     const undo = await w.move(w.admin, "DELETE", `/mobile/blocklist/${blocked.body.id}`);
-    return `${name}: ${imei} blocked, its sale refused, unblocked: ${undo.status}`;
+    return `${name}: ${imei} blocked${blockedImei === imei ? "" : ` by its second IMEI ${blockedImei}`}, its sale refused, unblocked: ${undo.status}`;
   },
 };
 

@@ -45,6 +45,14 @@ const closing: Door = {
       const answer = await w.move(w.admin, "DELETE", `/snooker/closings/${mine.id}`);
       return `admin: the closing of ${mine.day} deleted: ${answer.status}`;
     }
+    if (w.chance(0.15)) {
+      // A day to come is no day to count: it would shut the main box until then.
+      const ahead = dayFrom(w.int(1, 40));
+      await w.refused("a day to come", w.admin, "POST", "/snooker/closings", {
+        body: { day: ahead, cash_account_id: Boxes.main, currency_id: 1, counted_cash: 0, note: null },
+      });
+      return `admin: the club's ${ahead} closed ahead, refused`;
+    }
     // Mostly an earlier day: a closing of today would shut the main box for the rest of the walk.
     const day = w.chance(0.3) ? today() : dayFrom(-w.int(1, 2));
     const figures = (await w.admin("GET", `/snooker/closings/figures?day=${day}&cash_account_id=${Boxes.main}&currency_id=1`))

@@ -1,7 +1,20 @@
 /** The walk's doors of the stock: adjustments in and out, counts, transfers between warehouses and branches. */
 import { noProfit } from "./doors_costs";
 import type { Door } from "./walker";
-import { type AnyRow, badImei, freshImei, onHand, phonesIn, rows, someGoods, someone, today, Warehouses } from "./world";
+import {
+  type AnyRow,
+  badImei,
+  dayFrom,
+  freshImei,
+  inClosedPeriod,
+  onHand,
+  phonesIn,
+  rows,
+  someGoods,
+  someone,
+  today,
+  Warehouses,
+} from "./world";
 
 const adjustment: Door = {
   name: "stock adjustment",
@@ -31,7 +44,7 @@ const adjustment: Door = {
       lines: [line(lineOver)],
       ...over,
     });
-    switch (w.int(0, 5)) {
+    switch (w.int(0, 7)) {
       case 0: {
         if (kind === "IN" || goods.tracking === "SERIAL") break;
         const qty = Math.max(0, have) + w.int(1, 5);
@@ -53,10 +66,28 @@ const adjustment: Door = {
         });
         return `cashier: stock taken into the second branch's warehouse, refused`;
       }
+      case 3: {
+        const day = dayFrom(w.int(1, 40));
+        await w.refused("a day to come", who, "POST", "/stock-adjustments", { body: body({ date: day }) });
+        return `${name}: ${kind} of ${goods.name} dated ${day}, refused`;
+      }
+      case 4: {
+        await inClosedPeriod(w, () =>
+          w.refused("a closed period", who, "POST", "/stock-adjustments", { body: body({ date: dayFrom(-1) }) }),
+        );
+        return `${name}: ${kind} of ${goods.name} dated in a closed period without a reason, refused`;
+      }
     }
     if (goods.tracking === "SERIAL" && kind !== "IN" && phones.length === 0)
       return `${goods.name}: no phone in warehouse ${warehouse}`;
     const answer = await w.move(who, "POST", "/stock-adjustments", { body: body() });
+    if (answer.status < 300 && answer.body?.data?.approval_status !== "pending" && w.chance(0.15)) {
+      // What it moved is in the period now closed: taking it back needs the reason too.
+      await inClosedPeriod(w, () =>
+        w.refused("a closed period", w.admin, "DELETE", `/stock-adjustments/${answer.body?.data?.id}`),
+      );
+      return `${name}: ${kind} of ${goods.name}, then deleted in a closed period without a reason, refused`;
+    }
     if (answer.status < 300 && w.chance(0.25)) {
       const undo = await w.move(w.admin, "DELETE", `/stock-adjustments/${answer.body?.data?.id}`);
       return `${name}: ${kind} of ${goods.name} in warehouse ${warehouse}, then deleted: ${undo.status}`;
@@ -82,6 +113,13 @@ const count: Door = {
   async step(w) {
     const { who, name } = someone(w);
     const warehouse = w.pick([Warehouses.main, Warehouses.back]);
+    if (w.chance(0.15)) {
+      const day = dayFrom(w.int(1, 40));
+      await w.refused("a day to come", who, "POST", "/supermarket/stock-counts", {
+        body: { warehouse_id: warehouse, date: day },
+      });
+      return `${name}: a count of warehouse ${warehouse} dated ${day}, refused`;
+    }
     const started = await w.move(who, "POST", "/supermarket/stock-counts", { body: { warehouse_id: warehouse, date: today() } });
     if (started.status >= 300) return `${name}: no count started in warehouse ${warehouse}: ${started.status}`;
     const id = started.body.id ?? started.body.data?.id;
@@ -96,6 +134,15 @@ const count: Door = {
       });
     }
     await w.move(who, "PUT", `/supermarket/stock-counts/${id}/counts`, { body: counts });
+    // A count that moves the stock moves it on its day: in a closed period only with a reason.
+    const moves = (rows(w.ctx, "stock_counts").find((r) => r.id === id)?.lines ?? []).some(
+      (l: AnyRow) => l.counted_qty !== null && l.counted_qty !== onHand(w.ctx, l.product_id, warehouse),
+    );
+    if (moves && w.chance(0.2)) {
+      await inClosedPeriod(w, () =>
+        w.refused("a closed period", who, "POST", `/supermarket/stock-counts/${id}/finish`, { body: {} }),
+      );
+    }
     const finished = await w.move(who, "POST", `/supermarket/stock-counts/${id}/finish`, { body: {} });
     if (finished.status < 300 && w.chance(0.2)) {
       const reopened = await w.move(w.admin, "POST", `/supermarket/stock-counts/${id}/reopen`, { body: {} });
@@ -125,6 +172,14 @@ const transfer: Door = {
       });
       return `${name}: more ${goods.name} than warehouse ${from} holds, refused`;
     }
+    if (w.chance(0.2)) {
+      const closed = w.chance(0.5);
+      const date = closed ? dayFrom(-1) : dayFrom(w.int(1, 40));
+      const send = () =>
+        w.refused(closed ? "a closed period" : "a day to come", who, "POST", "/warehouse-transfers", { body: { ...body, date } });
+      await (closed ? inClosedPeriod(w, send) : send());
+      return `${name}: ${goods.name} moved ${closed ? "in a closed period without a reason" : `on ${date}`}, refused`;
+    }
     if (cashier && w.chance(0.4)) {
       await w.refused("another branch's warehouse", who, "POST", "/warehouse-transfers", {
         body: { ...body, destination_warehouse_id: Warehouses.otherBranch },
@@ -146,12 +201,20 @@ const branchTransfer: Door = {
   async step(w) {
     const goods = someGoods(w, ["plain", "lot"]);
     const have = onHand(w.ctx, goods.id, Warehouses.main);
-    const body = (qty: number) => ({
+    const body = (qty: number, date = today()) => ({
       from_warehouse_id: Warehouses.main,
       to_branch_id: 2,
-      date: today(),
+      date,
       lines: [{ product_id: goods.id, qty }],
     });
+    if (w.chance(0.15)) {
+      const closed = w.chance(0.5);
+      const date = closed ? dayFrom(-1) : dayFrom(w.int(1, 40));
+      const send = () =>
+        w.refused(closed ? "a closed period" : "a day to come", w.admin, "POST", "/branch-transfers", { body: body(1, date) });
+      await (closed ? inClosedPeriod(w, send) : send());
+      return `admin: ${goods.name} sent to the second branch ${closed ? "in a closed period without a reason" : `on ${date}`}, refused`;
+    }
     if (w.chance(0.3)) {
       await w.refused("beyond stock", w.admin, "POST", "/branch-transfers", { body: body(Math.max(0, have) + w.int(1, 5)) });
       return `admin: more ${goods.name} to the second branch than the main store holds, refused`;
@@ -161,6 +224,12 @@ const branchTransfer: Door = {
       w.move(w.admin, "POST", "/branch-transfers", { body: body(w.int(1, 7)) }),
     )) as Awaited<ReturnType<typeof w.move>>;
     if (sent.status >= 300 || w.chance(0.3)) return `admin: ${goods.name} sent to the second branch: ${sent.status}`;
+    if (w.chance(0.1)) {
+      await inClosedPeriod(w, () =>
+        w.refused("a closed period", w.admin, "POST", `/branch-transfers/${sent.body.id}/cancel`, { body: {} }),
+      );
+      return `admin: ${goods.name} sent to the second branch, cancelled in a closed period without a reason, refused`;
+    }
     if (w.chance(0.3)) {
       const cancelled = await w.move(w.admin, "POST", `/branch-transfers/${sent.body.id}/cancel`, { body: {} });
       return `admin: ${goods.name} sent to the second branch and cancelled: ${cancelled.status}`;

@@ -169,10 +169,21 @@ describe("accounts on the reference server", () => {
     expect((await call("DELETE", `/customers/${made.body.data.id}`)).status).toBe(200);
   });
 
-  it("makes payment terms within 0 to 3650 days, and serves the form rules and the reminder draft", async () => {
+  it("makes and changes payment terms within 0 to 3650 days, and serves the form rules and the reminder draft", async () => {
     expect((await call("POST", "/payment-terms", { name: "Long", days: 3651, end_of_month: false })).status).toBe(422);
     const term = await call("POST", "/payment-terms", { name: "Year", days: 3650, end_of_month: true });
     expect(term.body.data).toMatchObject({ name: "Year", days: 3650, end_of_month: true });
+    // An edit is held to the same rules, and keeps nothing but a term's own fields.
+    const path = `/payment-terms/${term.body.data.id}`;
+    for (const bad of [
+      { name: "Year", days: "ten" },
+      { name: " ", days: 10 },
+      { name: "Year", days: -1 },
+    ]) {
+      expect((await call("PUT", path, bad)).status, JSON.stringify(bad)).toBe(422);
+    }
+    const changed = await call("PUT", path, { name: "Month", days: 30, balance: 5 });
+    expect(changed.body.data).toEqual({ id: term.body.data.id, name: "Month", days: 30, end_of_month: false });
     const rules = await get("/settings/form-fields");
     expect(rules.body.find((r: { form: string }) => r.form === "account")).toMatchObject({ hidden: ["country"] });
     const draft = await get(`/customers/${DemoAccounts.farida}/messages/draft`);

@@ -669,8 +669,8 @@ export const customersModule: ServerModule = (api, ctx) => {
     },
   });
   const termRights = areaRights("payment_terms", anyUser);
-  api.post("/payment-terms", termRights.add, async (c) => {
-    const body = await readJson(c);
+  /** A payment term's values from a body, or its field problems: a new one and an edit are held to the same. */
+  const readTerm = (body: Record<string, unknown>) => {
     const errors: Record<string, string[]> = {};
     const name = trimmed(body.name);
     if (name === null) errors.name = ["The name field is required."];
@@ -678,9 +678,20 @@ export const customersModule: ServerModule = (api, ctx) => {
     const days = body.days;
     if (typeof days !== "number" || !Number.isInteger(days) || days < 0 || days > 3650)
       errors.days = ["Enter the number of days."];
-    if (Object.keys(errors).length > 0) return c.json(invalid(errors), 422);
-    const row = terms.insert({ name: name ?? "", days: days as number, end_of_month: body.end_of_month === true });
-    return c.json(envelope(row), 201);
+    if (Object.keys(errors).length > 0) return { errors };
+    return { values: { name: name ?? "", days: days as number, end_of_month: body.end_of_month === true } };
+  };
+  api.post("/payment-terms", termRights.add, async (c) => {
+    const read = readTerm(await readJson(c));
+    if (read.errors) return c.json(invalid(read.errors), 422);
+    return c.json(envelope(terms.insert(read.values)), 201);
+  });
+  api.put("/payment-terms/:id{[0-9]+}", termRights.edit, async (c) => {
+    const term = terms.get(Number(c.req.param("id")));
+    if (!term) return notFound(c);
+    const read = readTerm(await readJson(c));
+    if (read.errors) return c.json(invalid(read.errors), 422);
+    return c.json(envelope(terms.update(term.id, read.values)));
   });
   registerResource(api, "/payment-terms", terms, {
     rights: termRights,

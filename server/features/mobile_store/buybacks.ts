@@ -3,7 +3,7 @@
 import { takesForm } from "../../body";
 import { branchRows } from "../../books/branch_scope";
 import { guardPeriod, need } from "../../books/guards";
-import { IMEI_PROBLEMS, imeiProblem, readImei } from "../../books/imeis";
+import { IMEI_PROBLEMS, imeiProblem, readImei, secondImeiProblem } from "../../books/imeis";
 import { documentLine, moneyIn, sumIn } from "../../books/lines";
 import { allowNegativeStock } from "../../books/stock";
 import type { Api, ServerContext } from "../../context";
@@ -16,7 +16,7 @@ import { nextBillNumber } from "../purchases";
 import { nextSaleNumber } from "../quick_sale";
 import { docKey, insertInvoice, invoicePaymentTable, invoiceTable, postInvoice, postPayment } from "../sales";
 import { branchWarehouses } from "../setup";
-import { type ApiContext, type BuybackRow, idOf, mobileTables, notFound, refusal, unitOf } from "./tables";
+import { type ApiContext, type BuybackRow, idOf, mobileTables, notFound, refusal, STORE, unitOf } from "./tables";
 
 /** The routes of the buy-backs and trade-ins. */
 export function buybackRoutes(api: Api, ctx: ServerContext): void {
@@ -89,9 +89,12 @@ export function buybackRoutes(api: Api, ctx: ServerContext): void {
       else if (serial?.status === "IN_STOCK") refuse("IMEI {imei} is already in stock.");
       else if (serial?.status === "SOLD" && !confirmed.has(u.imei)) refuse("IMEI {imei} was sold here; confirm buying it back.");
       seen.add(u.imei);
-      // The phone's second IMEI passes the same check as its first.
-      const second = u.imei2 ? imeiProblem(ctx, u.imei2) : null;
-      if (u.imei2 && second) reasons.push({ template: IMEI_PROBLEMS[second].template, imei: u.imei2 });
+      // The phone's second IMEI passes the same check as its first, and is no other phone's.
+      if (u.imei2) {
+        const others = units.filter((o) => o !== u).flatMap((o) => [o.imei, ...(o.imei2 ? [o.imei2] : [])]);
+        const second = secondImeiProblem(ctx, u.imei, u.imei2, others);
+        if (second) reasons.push({ template: second, imei: u.imei2 });
+      }
     }
     if (reasons.length > 0) {
       const [first] = reasons;
@@ -218,9 +221,11 @@ export function buybackRoutes(api: Api, ctx: ServerContext): void {
     return { ...rest, has_tazkira_photo: row.tazkira_photo !== null };
   };
 
-  api.get("/mobile/buybacks", need("mobile.view"), (c) => c.json(branchRows(c, t().buybacks).all().reverse().map(answerOf)));
+  api.get("/mobile/buybacks", need("mobile.view", STORE), (c) =>
+    c.json(branchRows(c, t().buybacks).all().reverse().map(answerOf)),
+  );
 
-  api.post("/mobile/buybacks", need("mobile.add"), async (c) => {
+  api.post("/mobile/buybacks", need("mobile.add", STORE), async (c) => {
     const body = await readJson(c);
     const refused = guardPeriod(c, ctx, String(body.date ?? ""));
     if (refused) return refused;
@@ -229,7 +234,7 @@ export function buybackRoutes(api: Api, ctx: ServerContext): void {
     return c.json(answerOf(writeTrade(c, read.trade, false)), 201);
   });
 
-  api.post("/mobile/trade-ins", need("mobile.add"), async (c) => {
+  api.post("/mobile/trade-ins", need("mobile.add", STORE), async (c) => {
     const body = await readJson(c);
     const tradeBody = objectIn(body.trade);
     const sale = objectIn(body.sale);
@@ -300,7 +305,7 @@ export function buybackRoutes(api: Api, ctx: ServerContext): void {
     return c.json({ buyback: answerOf(saved) }, 201);
   });
 
-  api.delete("/mobile/buybacks/:id{[0-9]+}", need("mobile.delete"), (c) => {
+  api.delete("/mobile/buybacks/:id{[0-9]+}", need("mobile.delete", STORE), (c) => {
     const row = branchRows(c, t().buybacks).get(idOf(c.req.param("id")));
     if (!row) return c.json(notFound("Buy-back not found."), 404);
     const serials = quickSaleTables(ctx).serials;
@@ -346,7 +351,7 @@ export function buybackRoutes(api: Api, ctx: ServerContext): void {
     return c.json({ deleted: true });
   });
 
-  api.post("/mobile/buybacks/:id{[0-9]+}/tazkira-photo", need("mobile.add"), takesForm, async (c) => {
+  api.post("/mobile/buybacks/:id{[0-9]+}/tazkira-photo", need("mobile.add", STORE), takesForm, async (c) => {
     const row = branchRows(c, t().buybacks).get(idOf(c.req.param("id")));
     if (!row) return c.json(notFound("Buy-back not found."), 404);
     const picture = await pictureIn(await c.req.formData().catch(() => null));
@@ -356,7 +361,7 @@ export function buybackRoutes(api: Api, ctx: ServerContext): void {
     return c.json({ saved: true }, 201);
   });
 
-  api.get("/mobile/buybacks/:id{[0-9]+}/tazkira-photo", need("mobile.view"), (c) => {
+  api.get("/mobile/buybacks/:id{[0-9]+}/tazkira-photo", need("mobile.view", STORE), (c) => {
     const photo = branchRows(c, t().buybacks).get(idOf(c.req.param("id")))?.tazkira_photo;
     if (!photo) return c.json(notFound("Photo not found."), 404);
     return c.body(photo.bytes.slice().buffer as ArrayBuffer, 200, { "Content-Type": photo.type });

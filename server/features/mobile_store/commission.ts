@@ -11,7 +11,7 @@ import { queryOf, type Row, readJson } from "../../db";
 import { currencyTable } from "../currencies";
 import { productTables } from "../products";
 import { type InvoiceRow, invoicePaymentTable, invoiceTable, marketerName, owesMoney, saleReturnTable } from "../sales";
-import { mobileTables, refusal } from "./tables";
+import { mobileTables, refusal, STORE } from "./tables";
 
 /** The kinds of sale a rate is set for, each with the key of its figure in a commission row. */
 export const RATE_KINDS = { PHONE: "phone_commission", ACCESSORY: "accessory_commission", REPAIR: "repair_commission" } as const;
@@ -99,9 +99,9 @@ export function commissionRows(ctx: ServerContext, branchId: number, from: strin
 /** The commission routes. */
 export function commissionRoutes(api: Api, ctx: ServerContext): void {
   const t = () => mobileTables(ctx);
-  api.get("/mobile/commission/rates", need("mobile.view"), (c) => c.json(t().rates));
+  api.get("/mobile/commission/rates", need("mobile.view", STORE), (c) => c.json(t().rates));
 
-  api.put("/mobile/commission/rates", need("mobile.edit"), async (c) => {
+  api.put("/mobile/commission/rates", need("mobile.edit", STORE), async (c) => {
     const body = await readJson(c);
     const next: Record<string, number> = { ...t().rates };
     for (const [key, value] of Object.entries(body)) {
@@ -114,7 +114,7 @@ export function commissionRoutes(api: Api, ctx: ServerContext): void {
     return c.json(next);
   });
 
-  api.get("/mobile/commission", need("mobile.view"), (c) => {
+  api.get("/mobile/commission", need("mobile.view", STORE), (c) => {
     const { from = "", to = "" } = queryOf(c);
     return c.json(commissionRows(ctx, branchOf(c), from, to));
   });

@@ -7,14 +7,23 @@
 import { takesForm } from "../../body";
 import { branchOf } from "../../books/branch_scope";
 import { need } from "../../books/guards";
-import { imeiBlocked, imeiProblem, readImei, type SerialRow } from "../../books/imeis";
+import {
+  imeiBlocked,
+  imeiProblem,
+  type PhoneBook,
+  phoneImeis,
+  readImei,
+  type SerialRow,
+  secondImeiProblem,
+} from "../../books/imeis";
 import type { Api, ServerContext } from "../../context";
 import { errorBody, pictureIn, queryOf, type Row, readJson } from "../../db";
+import { templated } from "../../phrases/translate";
 import { partyLabel } from "../customers";
 import { productTables, quickSaleTables } from "../products";
-import { invoiceTable } from "../sales";
+import { invoiceOf, invoiceTable } from "../sales";
 import { warehouseBranch, warehouseTable } from "../setup";
-import { addDays, blankUnit, daysLeft, idOf, type MobileUnitRow, mobileTables, notFound, refusal, unitOf } from "./tables";
+import { addDays, blankUnit, daysLeft, idOf, type MobileUnitRow, mobileTables, notFound, refusal, STORE, unitOf } from "./tables";
 
 /** The sale of a serial: a bill of this server that lists it, else what the unit remembers. */
 export function saleOf(ctx: ServerContext, serial: SerialRow, unit: MobileUnitRow | undefined): Record<string, unknown> | null {
@@ -30,6 +39,49 @@ export function saleOf(ctx: ServerContext, serial: SerialRow, unit: MobileUnitRo
     };
   }
   return unit?.sale ?? null;
+}
+
+/** The second IMEIs a purchase bill recorded for its phones (a unit's own second IMEI goes before its bill's). */
+export interface BillSecondRow extends Row {
+  imei: string;
+  imei2: string;
+  invoice_id: number;
+}
+
+export const billSeconds = (ctx: ServerContext) => ctx.db.table<BillSecondRow>("imei2");
+
+/** What the phone store tells the books of its phones: the block list, and each phone's second IMEI. */
+export function phoneBook(ctx: ServerContext): PhoneBook {
+  const t = () => mobileTables(ctx);
+  const serials = () => quickSaleTables(ctx).serials;
+  const unitOfImei = (imei: string) => {
+    const serial = serials()
+      .all()
+      .find((s) => s.serial === imei);
+    return serial ? unitOf(ctx, serial) : undefined;
+  };
+  return {
+    blocked: (imei) =>
+      t()
+        .blocked.all()
+        .some((b) => b.imei === imei),
+    secondOf: (imei) =>
+      unitOfImei(imei)?.imei2 ??
+      billSeconds(ctx)
+        .all()
+        .find((r) => r.imei === imei)?.imei2 ??
+      null,
+    firstOf: (imei) => {
+      const unit = t()
+        .units.all()
+        .find((u) => u.imei2 === imei);
+      if (unit) return serials().get(unit.serial_id)?.serial ?? null;
+      const bill = billSeconds(ctx)
+        .all()
+        .find((r) => r.imei2 === imei && (unitOfImei(r.imei)?.imei2 ?? null) === null);
+      return bill?.imei ?? null;
+    },
+  };
 }
 
 /** A repair card or warranty claim of a phone, as the IMEI lookup lists it. */
@@ -70,16 +122,12 @@ function lookupJson(ctx: ServerContext, branchId: number, query: string): Record
   };
   const t = mobileTables(ctx);
   const serials = quickSaleTables(ctx).serials.all();
-  // Second IMEIs: a unit's own, or those a purchase bill recorded for its phones.
-  const billSeconds = ctx.db.table<Row & { imei: string; imei2: string }>("imei2").all();
-  const bySecond = t.units.all().find((u) => u.imei2 === query);
-  const billSecond = billSeconds.find((r) => r.imei2 === query);
-  const found =
-    serials.find((s) => s.serial === query) ??
-    (bySecond ? serials.find((s) => s.id === bySecond.serial_id) : undefined) ??
-    (billSecond ? serials.find((s) => s.serial === billSecond.imei) : undefined);
+  // The phone by either of its IMEIs (a unit's own second, or one its purchase bill recorded), and
+  // its block by either.
+  const imeis = phoneImeis(ctx, query);
+  const found = serials.find((s) => s.serial === imeis[0]);
   const serial = found && ours(found) ? found : undefined;
-  const blocked = t.blocked.all().find((b) => b.imei === query || (serial !== undefined && b.imei === serial.serial));
+  const blocked = t.blocked.all().find((b) => imeis.includes(b.imei));
   if (!serial) {
     return { imei: query, recorded: false, ...(blocked ? { blocked_reason: blocked.reason } : {}), ...records([query]) };
   }
@@ -101,7 +149,7 @@ function lookupJson(ctx: ServerContext, branchId: number, query: string): Record
     const until = addDays(purchase.date, 365);
     Object.assign(warranty, { supplier_until: until, supplier_days_left: daysLeft(until) });
   }
-  const imei2 = unit?.imei2 ?? billSeconds.find((r) => r.imei === serial.serial)?.imei2 ?? null;
+  const imei2 = imeis[1] ?? null;
   return {
     imei: serial.serial,
     status: serial.status,
@@ -126,7 +174,7 @@ function lookupJson(ctx: ServerContext, branchId: number, query: string): Record
 /** The routes of the IMEI lookup, the units and the block list. */
 export function phoneRoutes(api: Api, ctx: ServerContext): void {
   const t = () => mobileTables(ctx);
-  api.get("/mobile/imei", need("mobile.view"), (c) => {
+  api.get("/mobile/imei", need("mobile.view", STORE), (c) => {
     const query = readImei(queryOf(c).query);
     if (query === "") return c.json(refusal("query", "Type or scan an IMEI."), 422);
     return c.json(lookupJson(ctx, branchOf(c), query));
@@ -139,7 +187,7 @@ export function phoneRoutes(api: Api, ctx: ServerContext): void {
     return unitOf(ctx, serial) ?? t().units.insert(blankUnit(serial.id, { condition: null }));
   };
 
-  api.put("/mobile/units/:id{[0-9]+}", need("mobile.edit"), async (c) => {
+  api.put("/mobile/units/:id{[0-9]+}", need("mobile.edit", STORE), async (c) => {
     const unit = unitFor(idOf(c.req.param("id")));
     if (!unit) return c.json(notFound("Phone not found."), 404);
     const body = await readJson(c);
@@ -152,7 +200,15 @@ export function phoneRoutes(api: Api, ctx: ServerContext): void {
       values.battery_health = battery as number | null;
     }
     const text = (v: unknown) => (v === null || v === undefined || String(v).trim() === "" ? null : String(v).trim());
-    for (const key of ["box_items", "unit_notes", "imei2"] as const) if (key in body) values[key] = text(body[key]);
+    for (const key of ["box_items", "unit_notes"] as const) if (key in body) values[key] = text(body[key]);
+    if ("imei2" in body) {
+      const imei2 = text(body.imei2) === null ? null : readImei(body.imei2);
+      const first = quickSaleTables(ctx).serials.get(unit.serial_id)?.serial ?? "";
+      // A second IMEI that changes passes the check of every second IMEI; the one recorded stays as it is.
+      const problem = imei2 === null || imei2 === phoneImeis(ctx, first)[1] ? null : secondImeiProblem(ctx, first, imei2);
+      if (problem) return c.json({ ...refusal("imei2", templated(problem, { imei: imei2 })), code: "imei_refused" }, 422);
+      values.imei2 = imei2;
+    }
     // The IMEI page sends the grade as `condition_grade`.
     if ("condition_grade" in body) values.condition = text(body.condition_grade);
     else if ("condition" in body) values.condition = text(body.condition);
@@ -160,7 +216,7 @@ export function phoneRoutes(api: Api, ctx: ServerContext): void {
     return c.json({ saved: true });
   });
 
-  api.post("/mobile/units/:id{[0-9]+}/photo", need("mobile.edit"), takesForm, async (c) => {
+  api.post("/mobile/units/:id{[0-9]+}/photo", need("mobile.edit", STORE), takesForm, async (c) => {
     const unit = unitFor(idOf(c.req.param("id")));
     if (!unit) return c.json(notFound("Phone not found."), 404);
     const picture = await pictureIn(await c.req.formData().catch(() => null));
@@ -170,16 +226,61 @@ export function phoneRoutes(api: Api, ctx: ServerContext): void {
     return c.json({ saved: true }, 201);
   });
 
-  api.get("/mobile/units/:id{[0-9]+}/photo", need("mobile.view"), (c) => {
+  api.get("/mobile/units/:id{[0-9]+}/photo", need("mobile.view", STORE), (c) => {
     const serial = quickSaleTables(ctx).serials.get(idOf(c.req.param("id")));
     const photo = serial ? unitOf(ctx, serial)?.photo : null;
     if (!photo) return c.json(notFound("Photo not found."), 404);
     return c.body(photo.bytes.slice().buffer as ArrayBuffer, 200, { "Content-Type": photo.type });
   });
 
+  /**
+   * POST /mobile/imei/purchases/{id}/imei2: the second IMEIs of a bill's phones, every line or
+   * none: each names a phone of the bill and a second IMEI that passes the check of every second
+   * IMEI (one already recorded for the phone stays as it is). A unit's own second IMEI follows.
+   */
+  api.post("/mobile/imei/purchases/:id{[0-9]+}/imei2", need("mobile.edit", { modules: ["SERIALS"] }), async (c) => {
+    // A bill of the active branch.
+    const bill = invoiceOf(c, ctx);
+    if (bill?.invoice_type !== "purchase") return c.json(notFound("Record not found."), 404);
+    const body: unknown = await c.req.json().catch(() => null);
+    const pairs = (Array.isArray(body) ? body : []).map((p) => {
+      const pair = p && typeof p === "object" ? (p as Record<string, unknown>) : {};
+      return { imei: readImei(pair.imei), imei2: readImei(pair.imei2) };
+    });
+    const own = new Set(bill.items.flatMap((l) => l.serials ?? []));
+    const problemOf = ({ imei, imei2 }: (typeof pairs)[number], i: number): { template: string; imei: string } | null => {
+      if (!own.has(imei)) return { template: "IMEI {imei} is not one of this bill's phones.", imei };
+      if (pairs.findIndex((p) => p.imei === imei) !== i) return { template: "IMEI {imei} is entered twice.", imei };
+      if (imei2 === "") return { template: "IMEI {imei} has no second IMEI on its line.", imei };
+      const others = pairs.filter((_, j) => j !== i).flatMap((p) => [p.imei, p.imei2]);
+      if (imei2 === phoneImeis(ctx, imei)[1])
+        return others.includes(imei2) ? { template: "IMEI {imei} belongs to another phone.", imei: imei2 } : null;
+      const problem = secondImeiProblem(ctx, imei, imei2, others);
+      return problem ? { template: problem, imei: imei2 } : null;
+    };
+    for (const [i, pair] of pairs.entries()) {
+      const problem = problemOf(pair, i);
+      if (!problem) continue;
+      const refused = templated(problem.template, { imei: problem.imei });
+      return c.json({ ...refused, code: "imei_refused", errors: { [`pairs.${i}`]: [refused.message] } }, 422);
+    }
+    const seconds = billSeconds(ctx);
+    for (const { imei, imei2 } of pairs) {
+      const known = seconds.all().find((r) => r.imei === imei);
+      if (known) seconds.update(known.id, { imei2, invoice_id: bill.id });
+      else seconds.insert({ imei, imei2, invoice_id: bill.id });
+      const serial = quickSaleTables(ctx)
+        .serials.all()
+        .find((s) => s.serial === imei);
+      const unit = serial ? unitOf(ctx, serial) : undefined;
+      if (unit?.imei2) t().units.update(unit.id, { imei2 });
+    }
+    return c.json({ saved: pairs.length });
+  });
+
   // --- The block list
 
-  api.get("/mobile/blocklist", need("mobile.view"), (c) =>
+  api.get("/mobile/blocklist", need("mobile.view", STORE), (c) =>
     c.json(
       t()
         .blocked.all()
@@ -187,7 +288,7 @@ export function phoneRoutes(api: Api, ctx: ServerContext): void {
     ),
   );
 
-  api.post("/mobile/blocklist", need("mobile.add"), async (c) => {
+  api.post("/mobile/blocklist", need("mobile.add", STORE), async (c) => {
     const body = await readJson(c);
     const imei = readImei(body.imei);
     const reason = String(body.reason ?? "").trim();
@@ -204,7 +305,7 @@ export function phoneRoutes(api: Api, ctx: ServerContext): void {
     return c.json({ id: row.id, imei, reason }, 201);
   });
 
-  api.delete("/mobile/blocklist/:id{[0-9]+}", need("mobile.delete"), (c) => {
+  api.delete("/mobile/blocklist/:id{[0-9]+}", need("mobile.delete", STORE), (c) => {
     if (!t().blocked.remove(idOf(c.req.param("id")))) return c.json(notFound("Entry not found."), 404);
     return c.json({ deleted: true });
   });

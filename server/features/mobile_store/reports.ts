@@ -17,6 +17,7 @@ import { invoiceTable } from "../sales";
 import { branchWarehouses } from "../setup";
 import { claimTables, purchaseOf, repairTables } from "./repairs/routes";
 import { saleOf, unitOf } from "./routes";
+import { STORE } from "./tables";
 
 type ApiContext = Context<ApiEnv>;
 
@@ -98,7 +99,7 @@ export const mobileReportsModule: ServerModule = (api, ctx) => {
   };
   const productName = (id: number) => productTables(ctx).products.get(id)?.product_name ?? "";
 
-  api.get("/mobile/reports/stock", need("mobile.view"), (c) => {
+  api.get("/mobile/reports/stock", need("mobile.view", STORE), (c) => {
     const counts = new Map<string, number>();
     const aged: Record<string, unknown>[] = [];
     const now = today();
@@ -120,7 +121,7 @@ export const mobileReportsModule: ServerModule = (api, ctx) => {
     return c.json({ by_condition: [...counts].map(([condition, units]) => ({ condition, units })), aged });
   });
 
-  api.get("/mobile/reports/sold", need("mobile.view"), (c) => {
+  api.get("/mobile/reports/sold", need("mobile.view", STORE), (c) => {
     const { from = "", to = "" } = queryOf(c);
     const out: Record<string, unknown>[] = [];
     for (const { serial: s, sale, date } of soldHere(c)) {
@@ -140,7 +141,7 @@ export const mobileReportsModule: ServerModule = (api, ctx) => {
     return c.json(out);
   });
 
-  api.get("/mobile/reports/margin", need("mobile.view"), (c) => {
+  api.get("/mobile/reports/margin", need("mobile.view", STORE), (c) => {
     const { from = "", to = "" } = queryOf(c);
     const byCondition = new Map<string, MarginGroup>();
     const byBrand = new Map<string, MarginGroup>();
@@ -173,7 +174,7 @@ export const mobileReportsModule: ServerModule = (api, ctx) => {
     return c.json({ by_condition: marginRows(byCondition), by_brand: marginRows(byBrand), not_comparable: notComparable });
   });
 
-  api.get("/mobile/reports/repairs", need("mobile.view"), (c) => {
+  api.get("/mobile/reports/repairs", need("mobile.view", STORE), (c) => {
     const cards = branchRows(c, repairTables(ctx).jobs).all();
     const byStatus: Record<string, number> = {};
     const byTechnician: Record<string, number> = {};
@@ -194,7 +195,7 @@ export const mobileReportsModule: ServerModule = (api, ctx) => {
     });
   });
 
-  api.get("/mobile/reports/claims", need("mobile.view"), (c) => {
+  api.get("/mobile/reports/claims", need("mobile.view", STORE), (c) => {
     const bySupplier = new Map<string, { supplier_name: string; open: number; closed: number }>();
     for (const claim of branchRows(c, claimTables(ctx)).all()) {
       const row = bySupplier.get(claim.supplier_name) ?? { supplier_name: claim.supplier_name, open: 0, closed: 0 };

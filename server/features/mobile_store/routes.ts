@@ -9,11 +9,11 @@
  * commission, and the check of new serial numbers.
  */
 
-import { imeiBlockList } from "../../books/imeis";
+import { phoneBooks } from "../../books/imeis";
 import type { ServerModule } from "../../context";
 import { buybackRoutes } from "./buybacks";
 import { commissionRoutes } from "./commission";
-import { phoneRoutes, serialCheckRoutes } from "./phones";
+import { phoneBook, phoneRoutes, serialCheckRoutes } from "./phones";
 import { mobileTables } from "./tables";
 import { topupRoutes } from "./topups";
 
@@ -23,13 +23,8 @@ export { blankUnit, MobileDemo, mobileTables, unitOf } from "./tables";
 export const mobileStoreModule: ServerModule = (api, ctx) => {
   // The demo's phones are laid when the server starts, not by the first read of a list.
   mobileTables(ctx);
-  const t = () => mobileTables(ctx);
-  // The till and the purchase bills refuse what is on the block list.
-  imeiBlockList.of.set(ctx.db, (imei) =>
-    t()
-      .blocked.all()
-      .some((b) => b.imei === imei),
-  );
+  // The till and the purchase bills refuse a phone on the block list, by either of its IMEIs.
+  phoneBooks.of.set(ctx.db, phoneBook(ctx));
   phoneRoutes(api, ctx);
   buybackRoutes(api, ctx);
   topupRoutes(api, ctx);

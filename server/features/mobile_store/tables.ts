@@ -4,7 +4,7 @@ import type { Context } from "hono";
 import { OPENING_BALANCE_EQUITY_ACCOUNT, TOPUP_CREDIT_ACCOUNT } from "../../books/accounts";
 import { type SerialRow, setImeiState } from "../../books/imeis";
 import type { ApiEnv, ServerContext } from "../../context";
-import { type Collection, errorBody, invalid, type Row, today } from "../../db";
+import { type Collection, errorBody, invalid, type Problem, type Row, today } from "../../db";
 import { accountTable, demoBooksOpened } from "../customers";
 import { productTables, quickSaleTables } from "../products";
 import { invoiceTable } from "../sales";
@@ -210,6 +210,9 @@ export function unitOf(ctx: ServerContext, serial: SerialRow): MobileUnitRow | u
     .find((u) => u.serial_id === serial.id);
 }
 
-export const refusal = (field: string, message: string) => invalid({ [field]: [message] }, message);
+/** What the phone store's routes declare: their writes are refused while the phone store is off for the branch. */
+export const STORE = { modules: ["MOBILE"] } as const;
+
+export const refusal = (field: string, message: Problem) => invalid({ [field]: [message] }, message);
 export const notFound = (message: string) => errorBody(message, { code: "not_found" });
 export const idOf = (value: string | undefined) => Number(value);

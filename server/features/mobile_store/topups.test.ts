@@ -62,6 +62,9 @@ describe("top-ups on the reference server", () => {
     };
     expect((await call("POST", "/mobile/topups", { ...buy, face_amount: 0 })).body.errors).toHaveProperty("face_amount");
     expect((await call("POST", "/mobile/topups", { ...buy, money_amount: null })).body.errors).toHaveProperty("money_amount");
+    // The balance is counted in the operator's currency's decimals, as its money is.
+    const fine = await call("POST", "/mobile/topups", { ...buy, face_amount: 1000.125 });
+    expect(fine.body.errors).toEqual({ face_amount: ["The amount has more decimals than its currency keeps."] });
     closePeriod(api.ctx, { to: "2026-06-30" });
     expect((await call("POST", "/mobile/topups", buy)).body.code).toBe("period_closed_confirm");
     const saved = await call("POST", "/mobile/topups", buy, { headers: { "X-Override-Reason": "late%20entry" } });

@@ -3,13 +3,13 @@
 import { TOPUP_CREDIT_ACCOUNT, TOPUP_MARGIN_ACCOUNT } from "../../books/accounts";
 import { branchRows } from "../../books/branch_scope";
 import { guardPeriod, need } from "../../books/guards";
-import { debitOrCredit } from "../../books/ledger";
+import { debitOrCredit, keepsDecimals } from "../../books/ledger";
 import { roundTo } from "../../books/lines";
 import type { Api, ServerContext } from "../../context";
 import { envelope, errorBody, paginate, queryOf, readJson, today } from "../../db";
 import { currencyTable } from "../currencies";
 import { accountTable } from "../customers";
-import { idOf, mobileTables, notFound, refusal, type TopUpRow } from "./tables";
+import { idOf, mobileTables, notFound, refusal, STORE, type TopUpRow } from "./tables";
 
 /**
  * A top-up in the books. The credit held with the operators is an asset, at its face value: a
@@ -33,7 +33,7 @@ export function postTopUp(ctx: ServerContext, row: TopUpRow, currencyId: number)
 /** The routes of the top-ups and the operators. */
 export function topupRoutes(api: Api, ctx: ServerContext): void {
   const t = () => mobileTables(ctx);
-  api.get("/mobile/topups", need("mobile.view"), (c) => {
+  api.get("/mobile/topups", need("mobile.view", STORE), (c) => {
     const q = queryOf(c);
     const rows = branchRows(c, t().topups)
       .all()
@@ -42,7 +42,7 @@ export function topupRoutes(api: Api, ctx: ServerContext): void {
     return c.json(paginate(rows, { ...q, per_page: q.per_page ?? "30" }));
   });
 
-  api.post("/mobile/topups", need("mobile.add"), async (c) => {
+  api.post("/mobile/topups", need("mobile.add", STORE), async (c) => {
     const body = await readJson(c);
     const date = typeof body.date === "string" && /^\d{4}-\d{2}-\d{2}$/.test(body.date) ? body.date : today();
     const refused = guardPeriod(c, ctx, date);
@@ -54,6 +54,10 @@ export function topupRoutes(api: Api, ctx: ServerContext): void {
     if (!account) return c.json(refusal("account_id", "Choose the account."), 422);
     const face = Number(body.face_amount);
     if (!Number.isFinite(face) || face <= 0) return c.json(refusal("face_amount", "Type the balance."), 422);
+    // The balance is counted in the operator's currency, as its money is.
+    const decimals = currencyTable(ctx.db).get(operator.currency_id ?? -1)?.decimals;
+    if (decimals !== undefined && !keepsDecimals(face, decimals))
+      return c.json(refusal("face_amount", "The amount has more decimals than its currency keeps."), 422);
     const money = Number(body.money_amount);
     if (body.money_amount === null || body.money_amount === undefined || !Number.isFinite(money) || money < 0)
       return c.json(refusal("money_amount", "Type the money."), 422);
@@ -88,7 +92,7 @@ export function topupRoutes(api: Api, ctx: ServerContext): void {
     return c.json(row, 201);
   });
 
-  api.delete("/mobile/topups/:id{[0-9]+}", need("mobile.delete"), (c) => {
+  api.delete("/mobile/topups/:id{[0-9]+}", need("mobile.delete", STORE), (c) => {
     const id = idOf(c.req.param("id"));
     const row = branchRows(c, t().topups).get(id);
     if (!row) return c.json(notFound("Top-up not found."), 404);
@@ -103,7 +107,7 @@ export function topupRoutes(api: Api, ctx: ServerContext): void {
     return c.json({ deleted: true });
   });
 
-  api.get("/mobile/topup-operators", need("mobile.view"), (c) => c.json(t().operators.all()));
+  api.get("/mobile/topup-operators", need("mobile.view", STORE), (c) => c.json(t().operators.all()));
 
   const currencyCodeOf = (id: number): string | null => {
     const code = currencyTable(ctx.db).get(id)?.currency_code;
@@ -122,14 +126,14 @@ export function topupRoutes(api: Api, ctx: ServerContext): void {
     return { values: { name, currency_id: currencyId, active: body.active !== false } };
   };
 
-  api.post("/mobile/topup-operators", need("mobile.add"), async (c) => {
+  api.post("/mobile/topup-operators", need("mobile.add", STORE), async (c) => {
     const read = operatorFrom(await readJson(c));
     if (read.problem) return c.json(read.problem, 422);
     const currency_code = currencyCodeOf(read.values.currency_id);
     return c.json(envelope(t().operators.insert({ ...read.values, currency_code, balance: 0 })), 201);
   });
 
-  api.put("/mobile/topup-operators/:id{[0-9]+}", need("mobile.edit"), async (c) => {
+  api.put("/mobile/topup-operators/:id{[0-9]+}", need("mobile.edit", STORE), async (c) => {
     const id = idOf(c.req.param("id"));
     const existing = t().operators.get(id);
     if (!existing) return c.json(notFound("Operator not found."), 404);
@@ -143,7 +147,7 @@ export function topupRoutes(api: Api, ctx: ServerContext): void {
     return c.json(t().operators.update(id, { ...read.values, currency_code }));
   });
 
-  api.delete("/mobile/topup-operators/:id{[0-9]+}", need("mobile.delete"), (c) => {
+  api.delete("/mobile/topup-operators/:id{[0-9]+}", need("mobile.delete", STORE), (c) => {
     const id = idOf(c.req.param("id"));
     if (!t().operators.get(id)) return c.json(notFound("Operator not found."), 404);
     if (

@@ -129,11 +129,13 @@ describe("purchase bills", () => {
     expect(inStock()).toContain("354123060000124");
     const pairs = await call("POST", `/mobile/imei/purchases/${id}/imei2`, {
       body: [
-        { imei: "354123060000124", imei2: "333333333333333" },
+        { imei: "354123060000124", imei2: "354123060000991" },
         { imei: "999999999999999", imei2: "1" },
       ],
     });
-    expect(pairs.body).toEqual({ saved: 1 });
+    // Every line is saved or none: a phone not on the bill stops the sound line too.
+    expect([pairs.status, pairs.body.code]).toEqual([422, "imei_refused"]);
+    expect(api.ctx.db.table("imei2").all()).toEqual([]);
     expect(invoiceTable(api.ctx.db).get(id)?.edit_reason).toBe("one was returned");
   });
 

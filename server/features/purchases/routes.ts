@@ -436,26 +436,6 @@ export const purchasesModule: ServerModule = (api, ctx) => {
     return c.json({ status: true, message: "Saved", data: invoiceAnswer(ctx, row) });
   });
 
-  /** POST /mobile/imei/purchases/{id}/imei2: the second IMEIs of a bill's phones. */
-  api.post("/mobile/imei/purchases/:id{[0-9]+}/imei2", need("mobile.edit"), async (c) => {
-    const row = invoiceOf(c, ctx) as BillRow | undefined;
-    if (row?.invoice_type !== "purchase") return c.json(errorBody("Record not found.", { code: "not_found" }), 404);
-    const body: unknown = await c.req.json().catch(() => null);
-    const pairs = Array.isArray(body) ? body : [];
-    const own = new Set(row.items.flatMap((l) => (l as PurchaseLineRow).serials ?? []));
-    const table = ctx.db.table<{ id: number; imei: string; imei2: string; invoice_id: number }>("imei2");
-    let saved = 0;
-    for (const p of pairs) {
-      const imei = textOf((p as Record<string, unknown>)?.imei);
-      const imei2 = textOf((p as Record<string, unknown>)?.imei2);
-      if (!own.has(imei) || imei2 === "") continue;
-      const known = table.all().find((r) => r.imei === imei);
-      if (known) table.update(known.id, { imei2 });
-      else table.insert({ imei, imei2, invoice_id: row.id });
-      saved++;
-    }
-    return c.json({ saved });
-  });
   return layBillStates;
 };
 

@@ -5,7 +5,7 @@
 import type { Context } from "hono";
 import { type BranchOf, branchRows } from "../../books/branch_scope";
 import { guardPeriod, need } from "../../books/guards";
-import { productUnit } from "../../books/lines";
+import { LINE_DISCOUNT_TOO_LARGE, productUnit } from "../../books/lines";
 import { issueNumber, keepNumber, peekNumber } from "../../books/numbers";
 import type { Api, ApiEnv, ServerContext } from "../../context";
 import {
@@ -24,7 +24,7 @@ import {
 import { currencyTable } from "../currencies";
 import { accountTable } from "../customers";
 import { type ProductRow, productTables } from "../products";
-import { invoiceTable, invoiceTotal, marketerName } from "../sales";
+import { DISCOUNT_TOO_LARGE, invoiceTable, invoiceTotal, marketerName } from "../sales";
 import { branchWarehouses, warehouseTable } from "../setup";
 import { lineTaxOn } from "../tax";
 import {
@@ -197,7 +197,14 @@ function readSave(
     marketer_id: existing?.marketer_id ?? null,
     marketer_name: existing?.marketer_name ?? null,
   };
-  return { values: { ...values, ...workOut(ctx, values, kind.sale) } };
+  const figures = workOut(ctx, values, kind.sale);
+  // A discount takes nothing off a line or a document beyond what it is worth.
+  items.forEach((l, i) => {
+    if (l.line_total < 0) problems[`items.${i}.discount`] = [LINE_DISCOUNT_TOO_LARGE];
+  });
+  if (figures.net_total < 0) problems.discount_total = [DISCOUNT_TOO_LARGE];
+  if (Object.keys(problems).length > 0) return { problems };
+  return { values: { ...values, ...figures } };
 }
 
 /**

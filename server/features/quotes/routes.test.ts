@@ -65,6 +65,17 @@ describe("quotations and orders on the reference server", () => {
     );
     expect(bad.status).toBe(422);
     expect(Object.keys(bad.json.errors as object)).toEqual(["client_account_id", "items.0.qty"]);
+    // A discount beyond its line, or beyond the document (lines 435, tax 29.50, charges 30), is refused.
+    const lines = quote().items;
+    const discounts: [Record<string, unknown>, string][] = [
+      [{ items: [{ ...lines[0], discount: 300.01 }, lines[1]] }, "items.0.discount"],
+      [{ discount_total: 494.51 }, "discount_total"],
+    ];
+    for (const [extra, key] of discounts) {
+      const refused = await call("POST", "/quotations", quote(extra));
+      expect([refused.status, Object.keys(refused.json.errors as object)]).toEqual([422, [key]]);
+    }
+    expect((await call("POST", "/quotations", quote({ discount_total: 494.5 }))).json.data.net_total).toBe(0);
     closePeriod(ctx, { to: today() });
     const closed = await call("POST", "/quotations", quote());
     expect(closed.json.code).toBe("period_closed_confirm");

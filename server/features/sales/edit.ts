@@ -1,6 +1,6 @@
 import { guardPeriod, need, refuseShortages } from "../../books/guards";
 import { imeiRefusal, readImei } from "../../books/imeis";
-import { documentLine, documentMoves, documentTotal, linesFigures, moneyIn } from "../../books/lines";
+import { documentLine, documentMoves, documentTotal, LINE_DISCOUNT_TOO_LARGE, linesFigures, moneyIn } from "../../books/lines";
 import type { MoveLine } from "../../books/stock";
 import type { ServerContext, ServerModule } from "../../context";
 import { envelope, errorBody, invalid, readJson } from "../../db";
@@ -176,7 +176,7 @@ function checkBody(ctx: ServerContext, row: InvoiceRow, body: JsonMap): { errors
     }
     const price = isNumber(item.selling_price) ? item.selling_price : (unit?.selling_price ?? product.selling_price);
     const batch = typeof item.batch_no === "string" && item.batch_no.trim() !== "" ? item.batch_no.trim() : null;
-    if (round(discount) > round(qty * price)) fail(at("discount"), "The discount is more than the line is worth.");
+    if (round(discount) > round(qty * price)) fail(at("discount"), LINE_DISCOUNT_TOO_LARGE);
     // A line with a tax pays its rate on the invoice's date; one without keeps the amount it came with.
     const taxId = isId(item.tax_id) ? item.tax_id : null;
     // Only a sales line tax goes on a line.

@@ -5,6 +5,7 @@ export { saleReturnAnswer, saleReturnItemTaxes, saleReturnsModule, saleReturnTab
 export type { InvoiceLine, InvoicePaymentRow, InvoiceRow } from "./routes";
 export {
   chargesSum,
+  DISCOUNT_TOO_LARGE,
   DUE_AFTER_DAYS,
   docKey,
   dueDateOf,

@@ -5,6 +5,7 @@ import { guardPeriod, hasRight, need, REASON_LIMITS, refuseClosedDay, refuseNega
 import { keepsDecimals, throughExchange } from "../../books/ledger";
 import type { Api, ServerContext } from "../../context";
 import { type Collection, envelope, errorBody, invalid, queryOf, readJson, today } from "../../db";
+import { templated } from "../../phrases/translate";
 import { boardOf, boardUpTo, marketValue } from "./rate_board";
 import {
   type AcceptedOverride,
@@ -107,6 +108,10 @@ export function dealRoutes(api: Api, ctx: ServerContext, office: OfficeAccess): 
       return c.json(invalid(errors), 422);
     }
     const payAmount = round(receiveAmount * rate, payCurrency.decimals);
+    if (payAmount <= 0) {
+      const message = templated("At this rate the amount paid comes to 0 {currency}.", { currency: payCurrency.currency_code });
+      return c.json(invalid({ rate: [message] }, message), 422);
+    }
     const closedDay = refuseClosedDay(c, ctx, [date]);
     if (closedDay) return closedDay;
 

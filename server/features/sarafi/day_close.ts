@@ -1,7 +1,7 @@
 /** The exchange day close: every box and bank counted against the books, and a closed day reopened. */
 
 import { branchOf, branchRows } from "../../books/branch_scope";
-import { need } from "../../books/guards";
+import { need, refuseAfterToday } from "../../books/guards";
 import type { Api, ServerContext } from "../../context";
 import { invalid, queryOf, readJson, today } from "../../db";
 import { closeOfDay, DAY, type DayCloseLine, DESK, dayCloseTable, int, num, type OfficeAccess, round, text } from "./tables";
@@ -94,6 +94,9 @@ export function dayCloseRoutes(api: Api, ctx: ServerContext, office: OfficeAcces
     const body = await readJson(c);
     const date = text(body.date) ?? "";
     if (!DAY.test(date)) return c.json(invalid({ date: ["Give the date of the day."] }), 422);
+    // A close counts the cash of a day that has happened; a later day would lock every box until then.
+    const future = refuseAfterToday(c, date);
+    if (future) return future;
     const branchId = branchOf(c);
     if (closeOfDay(ctx, branchId, date)) return c.json({ message: "This day is already closed." }, 422);
     const counts = Array.isArray(body.counts) ? body.counts : [];

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { CURRENCY_EXCHANGE_ACCOUNT } from "../../books/accounts";
+import { addDays } from "../../books/calendar";
 import { today } from "../../db";
-import { exchangeApp, outgoingRemittance } from "../../test_client";
+import { dataDump, dumpChanges, exchangeApp, outgoingRemittance } from "../../test_client";
 import { closePeriod, setRights } from "../../test_controls";
 import { DemoAccounts } from "../customers/routes";
 import { storeDealPhoto } from "./deals";
@@ -28,6 +29,18 @@ const legsOf = (ctx: { ledger: { entries(f: object): { account_id: number }[] } 
     .length;
 
 describe("deal actions on the reference server", () => {
+  it("refuses a deal whose amount paid rounds to nothing, and a close of a day to come", async () => {
+    const { ctx, call } = await exchangeApp();
+    const before = dataDump(ctx);
+    // 0.30 AFN at 0.0142 is 0.00426 USD: nothing in cents.
+    const nothing = await call("POST", "/currency-deals", dealBody(0.3));
+    expect([nothing.status, nothing.json.errors]).toEqual([422, { rate: ["At this rate the amount paid comes to 0 USD."] }]);
+    const ahead = await call("POST", "/exchange-day-close", { date: addDays(today(), 1), counts: [] });
+    expect([ahead.status, ahead.json.code, Object.keys(ahead.json.errors)]).toEqual([422, "date_after_today", ["date"]]);
+    expect(dumpChanges(before, dataDump(ctx))).toEqual([]);
+    expect((await call("POST", "/currency-deals", dealBody(10_000))).status).toBe(201);
+  });
+
   it("cancels with a reason, reverses the legs, asks for the closed-period reason and keeps it", async () => {
     const { ctx, call } = await exchangeApp();
     const made = await call("POST", "/currency-deals", dealBody(10_000));

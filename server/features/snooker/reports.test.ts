@@ -95,6 +95,10 @@ describe("daily closing", () => {
       counted_cash: before.expected_cash + 500,
       note: null,
     };
+    // A day to come is not closed: it would lock the box until then.
+    const ahead = await app.call("POST", "/snooker/closings", { ...body, day: dayText(1) });
+    expect([ahead.status, ahead.json.errors]).toEqual([422, { day: ["The date cannot be after today."] }]);
+    expect((await app.call("GET", "/snooker/closings")).json.data).toEqual([]);
     const closed = await app.call("POST", "/snooker/closings", body);
     expect(closed.status).toBe(201);
     expect((closed.json.data as Json).difference).toBe(500);

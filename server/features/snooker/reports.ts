@@ -5,7 +5,7 @@
  */
 import type { Context } from "hono";
 import { branchRows } from "../../books/branch_scope";
-import { closesDays, need } from "../../books/guards";
+import { closesDays, need, refuseAfterToday } from "../../books/guards";
 import { moneyIn } from "../../books/lines";
 import type { ApiEnv, ServerContext, ServerModule } from "../../context";
 import { envelope, errorBody, invalid, queryOf, type Row, readJson } from "../../db";
@@ -388,6 +388,9 @@ export const snookerReportsModule: ServerModule = (api, ctx) => {
     if (!Number.isFinite(counted) || counted < 0) errors.counted_cash = ["Type the cash you counted."];
     if (Object.keys(errors).length > 0 || !cash || !currencyId || !isDay(body.day))
       return c.json(invalid(errors, Object.values(errors)[0]?.[0]), 422);
+    // A closing counts the cash of a day that has happened; a later day would lock the box until then.
+    const future = refuseAfterToday(c, body.day, "day");
+    if (future) return future;
     const f = closingFigures(ctx, t, branchOf(c), body.day, cash.id, currencyId);
     if (f.closed) return c.json(errorBody("This day is already closed for this cash box.", { code: "already_closed" }), 422);
     const note = typeof body.note === "string" && body.note.trim() !== "" ? body.note.trim().slice(0, 200) : null;

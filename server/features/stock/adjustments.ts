@@ -1,7 +1,7 @@
 /** Stock adjustments: goods in, out, damaged or counted, with their reasons and approval, and the demo's three. */
 
 import { type BranchOf, branchRows } from "../../books/branch_scope";
-import { need, refuseApprovalInClosedPeriod, refuseShortages } from "../../books/guards";
+import { AFTER_TODAY, isAfterToday, need, refuseApprovalInClosedPeriod, refuseShortages } from "../../books/guards";
 import { imeiTable, readImei } from "../../books/imeis";
 import { sumIn } from "../../books/lines";
 import type { MoveLine } from "../../books/stock";
@@ -132,6 +132,8 @@ function readAdjustment(
   if (!kind) fail("kind", "Choose the kind of adjustment.");
   const date = typeof body.date === "string" && DATE.test(body.date) ? body.date : null;
   if (!date) fail("date", "The date is not valid.");
+  // One held for approval moves nothing yet: its day is checked here as the stock checks a move's.
+  else if (isAfterToday(date)) fail("date", AFTER_TODAY);
   const warehouseId =
     isId(body.warehouse_id) && branchWarehouses(branch, ctx.db).get(body.warehouse_id) ? body.warehouse_id : null;
   if (warehouseId === null) fail("warehouse_id", "Choose the warehouse.");

@@ -1,7 +1,7 @@
 /** Stock counts: a warehouse's products counted, finished as a count adjustment, reopened or deleted. */
 
 import { branchRows } from "../../books/branch_scope";
-import { need } from "../../books/guards";
+import { AFTER_TODAY, isAfterToday, need } from "../../books/guards";
 import { IMEI_PROBLEMS, imeiProblem, imeiRow, readImei } from "../../books/imeis";
 import { sumIn } from "../../books/lines";
 import type { Api, ServerContext } from "../../context";
@@ -98,9 +98,12 @@ function foundPhones(ctx: ServerContext, product: ProductRow, warehouseId: numbe
   const serials = raw.map(readImei).filter((s) => s !== "");
   for (const [i, imei] of serials.entries()) {
     if (serials.indexOf(imei) !== i) return templated("IMEI {imei} is entered twice.", { imei });
-    const problem = imeiProblem(ctx, imei);
-    if (problem) return templated(IMEI_PROBLEMS[problem].template, { imei });
     const now = imeiRow(ctx.db, imei);
+    // A phone the books hold on this shelf is found as it is, blocked or not: a block stops a phone
+    // being bought or sold, not being counted (nor, missing, written off).
+    const here = now?.status === "IN_STOCK" && now.product_id === product.id && now.warehouse_id === warehouseId;
+    const problem = here ? null : imeiProblem(ctx, imei);
+    if (problem) return templated(IMEI_PROBLEMS[problem].template, { imei });
     if (now?.status === "SOLD") return templated("IMEI {imei} has been sold; it cannot be on the shelf.", { imei });
     if (now?.status === "IN_STOCK" && (now.product_id !== product.id || now.warehouse_id !== warehouseId))
       return templated("IMEI {imei} is in stock in another warehouse or under another product.", { imei });
@@ -134,6 +137,8 @@ export function countRoutes(api: Api, ctx: ServerContext, t: StockControlTables)
     const warehouse = isId(body.warehouse_id) ? branchWarehouses(c, ctx.db).get(body.warehouse_id) : undefined;
     if (!warehouse) return c.json(invalid({ warehouse_id: ["Choose the warehouse."] }, "Choose the warehouse."), 422);
     const date = typeof body.date === "string" && DATE.test(body.date.slice(0, 10)) ? body.date.slice(0, 10) : today();
+    // A count records what was on the shelf: on a day that has come, as its finish moves the stock.
+    if (isAfterToday(date)) return c.json(invalid({ date: [AFTER_TODAY] }, AFTER_TODAY), 422);
     const row = t.counts.insert({
       warehouse_id: warehouse.id,
       branch_id: warehouse.branch_id,

@@ -207,6 +207,9 @@ export const numberIn = (value: unknown): number | null => {
 export const isId = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v) && v > 0;
 export const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
+/** What the repair and claim routes declare: their writes are refused while phone repairs are off for the branch. */
+export const REPAIRS = { modules: ["MOBILE_REPAIRS"] } as const;
+
 export function refusal(message: string, field?: string) {
   return field ? invalid({ [field]: [message] }, message) : errorBody(message, { code: "refused" });
 }
@@ -311,10 +314,10 @@ export type CardAccess = ReturnType<typeof cardAccess>;
 export function cardRoutes(api: Api, card: CardAccess): void {
   const { ctx, tables, branchOf, answer, notFound, jobOf } = card;
   // The two settings are declared before the card routes so that their paths are not read as ids.
-  api.get("/mobile/repairs/warranty-days", need("mobile_repairs.view"), (c) => {
+  api.get("/mobile/repairs/warranty-days", need("mobile_repairs.view", REPAIRS), (c) => {
     return c.json({ days: settingsOf(tables(), branchOf(c)).warranty_days });
   });
-  api.put("/mobile/repairs/warranty-days", need("mobile_repairs.edit"), async (c) => {
+  api.put("/mobile/repairs/warranty-days", need("mobile_repairs.edit", REPAIRS), async (c) => {
     const body = await readJson(c);
     const days = body.days;
     if (typeof days !== "number" || !Number.isInteger(days) || days < 0 || days > 3650) {
@@ -324,10 +327,10 @@ export function cardRoutes(api: Api, card: CardAccess): void {
     tables().settings.update(row.id, { warranty_days: days });
     return c.json({ days });
   });
-  api.get("/mobile/repairs/ready-auto-send", need("mobile_repairs.view"), (c) => {
+  api.get("/mobile/repairs/ready-auto-send", need("mobile_repairs.view", REPAIRS), (c) => {
     return c.json({ enabled: settingsOf(tables(), branchOf(c)).ready_auto_send });
   });
-  api.put("/mobile/repairs/ready-auto-send", need("mobile_repairs.edit"), async (c) => {
+  api.put("/mobile/repairs/ready-auto-send", need("mobile_repairs.edit", REPAIRS), async (c) => {
     const body = await readJson(c);
     if (typeof body.enabled !== "boolean") return c.json(invalid({ enabled: ["Say yes or no."] }), 422);
     const row = storedSettingsOf(tables(), branchOf(c));
@@ -335,7 +338,7 @@ export function cardRoutes(api: Api, card: CardAccess): void {
     return c.json({ enabled: body.enabled });
   });
 
-  api.get("/mobile/repairs", need("mobile_repairs.view"), (c) => {
+  api.get("/mobile/repairs", need("mobile_repairs.view", REPAIRS), (c) => {
     const rows = branchRows(c, tables().jobs).all();
     // Newest first: by the day the phone came in, then by card.
     const ordered = [...rows].sort((a, b) =>
@@ -344,7 +347,7 @@ export function cardRoutes(api: Api, card: CardAccess): void {
     return c.json(ordered.map((r) => repairAnswer(ctx, r)));
   });
 
-  api.post("/mobile/repairs", need("mobile_repairs.add"), async (c) => {
+  api.post("/mobile/repairs", need("mobile_repairs.add", REPAIRS), async (c) => {
     const body = await readJson(c);
     const t = tables();
     const read = readCardFields(ctx, t, body, true, branchOf(c));
@@ -358,12 +361,12 @@ export function cardRoutes(api: Api, card: CardAccess): void {
     return answer(c, row, 201);
   });
 
-  api.get("/mobile/repairs/:id{[0-9]+}", need("mobile_repairs.view"), (c) => {
+  api.get("/mobile/repairs/:id{[0-9]+}", need("mobile_repairs.view", REPAIRS), (c) => {
     const row = jobOf(c);
     return row ? answer(c, row) : notFound(c);
   });
 
-  api.put("/mobile/repairs/:id{[0-9]+}", need("mobile_repairs.edit"), async (c) => {
+  api.put("/mobile/repairs/:id{[0-9]+}", need("mobile_repairs.edit", REPAIRS), async (c) => {
     const row = writableRecord(c, () => jobOf(c), notFound);
     if (row instanceof Response) return row;
     const body = await readJson(c);
@@ -375,7 +378,7 @@ export function cardRoutes(api: Api, card: CardAccess): void {
     return answer(c, row);
   });
 
-  api.post("/mobile/repairs/:id{[0-9]+}/move", need("mobile_repairs.edit"), async (c) => {
+  api.post("/mobile/repairs/:id{[0-9]+}/move", need("mobile_repairs.edit", REPAIRS), async (c) => {
     const row = writableRecord(c, () => jobOf(c), notFound);
     if (row instanceof Response) return row;
     const body = await readJson(c);

@@ -4,7 +4,7 @@ import { PURCHASES_ACCOUNT } from "../../../books/accounts";
 import { branchRows } from "../../../books/branch_scope";
 import { costGoods } from "../../../books/costing";
 import { guardPeriod, need } from "../../../books/guards";
-import { imeiRefusal, imeiRow, readImei, type SerialRow } from "../../../books/imeis";
+import { imeiRefusal, imeiRow, phoneImeis, readImei, type SerialRow } from "../../../books/imeis";
 import { goodsMoves, moneyIn, multiplierOf, netUnitPrice } from "../../../books/lines";
 import type { Api, ServerContext } from "../../../context";
 import { type Collection, errorBody, type Row, readJson, today } from "../../../db";
@@ -14,7 +14,7 @@ import { productTables, quickSaleTables } from "../../products";
 import { invoiceTable } from "../../sales";
 import { warehouseTable } from "../../setup";
 import { blankUnit, mobileTables } from "../routes";
-import { type ApiContext, isId, refusal, textIn } from "./cards";
+import { type ApiContext, isId, REPAIRS, refusal, textIn } from "./cards";
 
 export interface ClaimRow extends Row {
   claim_number: string;
@@ -142,7 +142,7 @@ export function claimRoutes(api: Api, ctx: ServerContext, claims: () => Collecti
     ]);
   };
 
-  api.get("/mobile/claims", need("mobile_repairs.view"), (c) => {
+  api.get("/mobile/claims", need("mobile_repairs.view", REPAIRS), (c) => {
     const status = textIn(c.req.query("status"));
     const rows = branchRows(c, claims())
       .all()
@@ -152,15 +152,17 @@ export function claimRoutes(api: Api, ctx: ServerContext, claims: () => Collecti
     return c.json(ordered.map(answer));
   });
 
-  api.get("/mobile/claims/:id{[0-9]+}", need("mobile_repairs.view"), (c) => {
+  api.get("/mobile/claims/:id{[0-9]+}", need("mobile_repairs.view", REPAIRS), (c) => {
     const row = claimOf(c);
     return row ? c.json(answer(row)) : notFound(c);
   });
 
-  api.post("/mobile/claims", need("mobile_repairs.add"), async (c) => {
+  api.post("/mobile/claims", need("mobile_repairs.add", REPAIRS), async (c) => {
     const body = await readJson(c);
-    const imei = readImei(body.serial_number);
-    if (imei === "") return c.json(refusal("Type or scan an IMEI.", "serial_number"), 422);
+    const typed = readImei(body.serial_number);
+    if (typed === "") return c.json(refusal("Type or scan an IMEI.", "serial_number"), 422);
+    // The phone by either of its IMEIs; the claim names its first.
+    const imei = phoneImeis(ctx, typed)[0];
     const reason = textIn(body.reason);
     if (reason === null) return c.json(refusal("Write what is wrong with the phone.", "reason"), 422);
     const serial = quickSaleTables(ctx)
@@ -202,7 +204,7 @@ export function claimRoutes(api: Api, ctx: ServerContext, claims: () => Collecti
     return c.json(answer(row), 201);
   });
 
-  api.post("/mobile/claims/:id{[0-9]+}/move", need("mobile_repairs.edit"), async (c) => {
+  api.post("/mobile/claims/:id{[0-9]+}/move", need("mobile_repairs.edit", REPAIRS), async (c) => {
     const row = claimOf(c);
     if (!row) return notFound(c);
     const body = await readJson(c);

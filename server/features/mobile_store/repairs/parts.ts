@@ -8,7 +8,8 @@ import { guardPeriod, need, writableRecord } from "../../../books/guards";
 import { imeiRefusal, readImei } from "../../../books/imeis";
 import { documentLine, goodsMoves, moneyIn } from "../../../books/lines";
 import type { Api, ServerContext } from "../../../context";
-import { readJson, today } from "../../../db";
+import { invalid, readJson, today } from "../../../db";
+import { templated } from "../../../phrases/translate";
 import { currencyTable } from "../../currencies";
 import { type AccountRow, accountTable } from "../../customers";
 import { productTables, quickSaleTables } from "../../products";
@@ -21,6 +22,7 @@ import {
   isId,
   nowStamp,
   numberIn,
+  REPAIRS,
   type RepairAdvanceRow,
   type RepairPartRow,
   type RepairRow,
@@ -76,7 +78,7 @@ function moneyAccount(ctx: ServerContext, id: unknown): AccountRow | undefined {
 /** The routes of the card's parts and money: parts, advances, delivery and cancellation. */
 export function partRoutes(api: Api, card: CardAccess): void {
   const { ctx, tables, answer, notFound, jobOf, openJob, openLine } = card;
-  api.post("/mobile/repairs/:id{[0-9]+}/parts", need("mobile_repairs.edit"), async (c) => {
+  api.post("/mobile/repairs/:id{[0-9]+}/parts", need("mobile_repairs.edit", REPAIRS), async (c) => {
     const row = openJob(c);
     if (row instanceof Response) return row;
     const body = await readJson(c);
@@ -126,7 +128,7 @@ export function partRoutes(api: Api, card: CardAccess): void {
     return answer(c, row);
   });
 
-  api.delete("/mobile/repairs/:id{[0-9]+}/parts/:pid{[0-9]+}", need("mobile_repairs.edit"), (c) => {
+  api.delete("/mobile/repairs/:id{[0-9]+}/parts/:pid{[0-9]+}", need("mobile_repairs.edit", REPAIRS), (c) => {
     const found = openLine(
       c,
       (row) => row.parts,
@@ -141,7 +143,7 @@ export function partRoutes(api: Api, card: CardAccess): void {
     return answer(c, row);
   });
 
-  api.post("/mobile/repairs/:id{[0-9]+}/advance", need("mobile_repairs.edit"), async (c) => {
+  api.post("/mobile/repairs/:id{[0-9]+}/advance", need("mobile_repairs.edit", REPAIRS), async (c) => {
     const row = openJob(c);
     if (row instanceof Response) return row;
     const body = await readJson(c);
@@ -166,7 +168,7 @@ export function partRoutes(api: Api, card: CardAccess): void {
     return answer(c, row);
   });
 
-  api.delete("/mobile/repairs/:id{[0-9]+}/advance/:aid{[0-9]+}", need("mobile_repairs.edit"), (c) => {
+  api.delete("/mobile/repairs/:id{[0-9]+}/advance/:aid{[0-9]+}", need("mobile_repairs.edit", REPAIRS), (c) => {
     const found = openLine(
       c,
       (row) => row.advances,
@@ -181,7 +183,7 @@ export function partRoutes(api: Api, card: CardAccess): void {
     return answer(c, row);
   });
 
-  api.post("/mobile/repairs/:id{[0-9]+}/deliver", need("mobile_repairs.edit"), async (c) => {
+  api.post("/mobile/repairs/:id{[0-9]+}/deliver", need("mobile_repairs.edit", REPAIRS), async (c) => {
     const row = writableRecord(c, () => jobOf(c), notFound);
     if (row instanceof Response) return row;
     if (row.status !== "READY") return c.json(refusal("Move the card to Ready before delivery."), 422);
@@ -202,8 +204,6 @@ export function partRoutes(api: Api, card: CardAccess): void {
     if (paid > 0 && !account) {
       return c.json(refusal("Choose the cash or bank account that received the money.", "cash_account_id"), 422);
     }
-    const guarded = guardPeriod(c, ctx, date);
-    if (guarded) return guarded;
     const lines: InvoiceLine[] = row.parts.map((p) => ({
       product_id: p.product_id,
       product_name: p.product_name,
@@ -234,6 +234,18 @@ export function partRoutes(api: Api, card: CardAccess): void {
       });
     }
     const total = round(lines.reduce((sum, l) => sum + l.line_total, 0));
+    const currency = currencyTable(ctx.db).get(row.currency_id)?.currency_code ?? "";
+    // Money beyond the bill would be kept nowhere: the delivery is refused, not booked short.
+    if (paid > total) {
+      const message = templated("The money received ({paid} {currency}) is more than the bill ({total} {currency}).", {
+        paid,
+        total,
+        currency,
+      });
+      return c.json(invalid({ paid: [message] }, message), 422);
+    }
+    const guarded = guardPeriod(c, ctx, date);
+    if (guarded) return guarded;
     const user = c.get("user");
     let invoiceId: number | null = null;
     if (lines.length > 0) {
@@ -251,7 +263,6 @@ export function partRoutes(api: Api, card: CardAccess): void {
       });
       postInvoice(ctx, invoice);
       invoiceId = invoice.id;
-      const currency = currencyTable(ctx.db).get(row.currency_id)?.currency_code ?? "";
       const payNow = round(Math.min(paid, total));
       if (payNow > 0 && account) {
         const payment = invoicePaymentTable(ctx.db).insert({
@@ -297,7 +308,7 @@ export function partRoutes(api: Api, card: CardAccess): void {
     return answer(c, row);
   });
 
-  api.post("/mobile/repairs/:id{[0-9]+}/cancel", need("mobile_repairs.edit"), async (c) => {
+  api.post("/mobile/repairs/:id{[0-9]+}/cancel", need("mobile_repairs.edit", REPAIRS), async (c) => {
     const row = openJob(c);
     if (row instanceof Response) return row;
     const body = await readJson(c);

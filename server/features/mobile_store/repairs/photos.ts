@@ -7,12 +7,12 @@ import { errorBody, pictureIn } from "../../../db";
 import { translate, userLanguage } from "../../../phrases/translate";
 import { type AccountRow, accountTable } from "../../customers";
 import { invoiceSettingsOf } from "../../settings";
-import { type ApiContext, type CardAccess, type RepairRow, refusal, repairAnswer, textIn } from "./cards";
+import { type ApiContext, type CardAccess, REPAIRS, type RepairRow, refusal, repairAnswer, textIn } from "./cards";
 
 /** The routes of the card's photos, slip and ready message. */
 export function photoRoutes(api: Api, card: CardAccess): void {
   const { ctx, tables, notFound, jobOf } = card;
-  api.get("/mobile/repairs/:id{[0-9]+}/photos", need("mobile_repairs.view"), (c) => {
+  api.get("/mobile/repairs/:id{[0-9]+}/photos", need("mobile_repairs.view", REPAIRS), (c) => {
     const row = jobOf(c);
     if (!row) return notFound(c);
     return c.json(
@@ -22,7 +22,7 @@ export function photoRoutes(api: Api, card: CardAccess): void {
         .map(({ bytes, job_id: _job, ...p }) => ({ ...p, size_bytes: bytes.length })),
     );
   });
-  api.post("/mobile/repairs/:id{[0-9]+}/photos", need("mobile_repairs.edit"), takesForm, async (c) => {
+  api.post("/mobile/repairs/:id{[0-9]+}/photos", need("mobile_repairs.edit", REPAIRS), takesForm, async (c) => {
     const row = writableRecord(c, () => jobOf(c), notFound);
     if (row instanceof Response) return row;
     const form = await c.req.formData().catch(() => null);
@@ -45,14 +45,14 @@ export function photoRoutes(api: Api, card: CardAccess): void {
     const photo = tables().photos.get(Number(c.req.param("pid")));
     return photo && photo.job_id === row.id ? photo : undefined;
   };
-  api.get("/mobile/repairs/:id{[0-9]+}/photos/:pid{[0-9]+}/download", need("mobile_repairs.view"), (c) => {
+  api.get("/mobile/repairs/:id{[0-9]+}/photos/:pid{[0-9]+}/download", need("mobile_repairs.view", REPAIRS), (c) => {
     const row = jobOf(c);
     if (!row) return notFound(c);
     const photo = photoOf(c, row);
     if (!photo) return c.json(errorBody("This photo was not found."), 404);
     return c.body(photo.bytes as Uint8Array<ArrayBuffer>, 200, { "Content-Type": photo.content_type });
   });
-  api.delete("/mobile/repairs/:id{[0-9]+}/photos/:pid{[0-9]+}", need("mobile_repairs.edit"), (c) => {
+  api.delete("/mobile/repairs/:id{[0-9]+}/photos/:pid{[0-9]+}", need("mobile_repairs.edit", REPAIRS), (c) => {
     const row = writableRecord(c, () => jobOf(c), notFound);
     if (row instanceof Response) return row;
     const photo = photoOf(c, row);
@@ -62,7 +62,7 @@ export function photoRoutes(api: Api, card: CardAccess): void {
   });
 
   // The slip and the ready message
-  api.get("/mobile/repairs/:id{[0-9]+}/intake-slip", need("mobile_repairs.view"), (c) => {
+  api.get("/mobile/repairs/:id{[0-9]+}/intake-slip", need("mobile_repairs.view", REPAIRS), (c) => {
     const row = jobOf(c);
     if (!row) return notFound(c);
     const card = repairAnswer(ctx, row);
@@ -85,7 +85,7 @@ export function photoRoutes(api: Api, card: CardAccess): void {
       terms,
     });
   });
-  api.post("/mobile/repairs/:id{[0-9]+}/ready-message", need("mobile_repairs.edit"), (c) => {
+  api.post("/mobile/repairs/:id{[0-9]+}/ready-message", need("mobile_repairs.edit", REPAIRS), (c) => {
     const row = writableRecord(c, () => jobOf(c), notFound);
     if (row instanceof Response) return row;
     if (row.status !== "READY") return c.json(refusal("The phone is not ready yet."), 422);

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningServer, startServer } from "../../../start";
+import { dataDump, dumpChanges } from "../../../test_client";
 import { closePeriod, reopenPeriods, setControls, setRights } from "../../../test_controls";
 import { DemoAccounts } from "../../customers/routes";
 import { productTables } from "../../products/routes";
@@ -136,6 +137,16 @@ describe("repair cards", () => {
       await call("POST", `/mobile/repairs/${id}/move`, { body: { to_status: to } });
     const noAccount = await call("POST", `/mobile/repairs/${id}/deliver`, { body: { labour: 300, labour_paid: 100 } });
     expect(Object.keys(noAccount.body.errors as object)).toEqual(["cash_account_id"]);
+    // Money beyond the bill is refused, not kept short.
+    const before = dataDump(server.ctx);
+    const beyond = await call("POST", `/mobile/repairs/${id}/deliver`, {
+      body: { date: "2026-12-02", cash_account_id: DemoAccounts.mainCash, labour: 300, labour_paid: 300.5 },
+    });
+    expect([beyond.status, beyond.body.message]).toEqual([
+      422,
+      "The money received (300.5 AFN) is more than the bill (300 AFN).",
+    ]);
+    expect(dumpChanges(before, dataDump(server.ctx))).toEqual([]);
     const delivered = await call("POST", `/mobile/repairs/${id}/deliver`, {
       body: { date: "2026-12-02", parts_paid: 0, cash_account_id: null, labour: 300, labour_paid: 0, note: null },
     });

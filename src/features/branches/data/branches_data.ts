@@ -1,6 +1,7 @@
 import type { AxiosInstance } from "axios";
 import { atom } from "jotai";
 import { ApiError } from "../../../core/api/api_error";
+import { overrideHeaders } from "../../../core/api/confirmation";
 import { httpClientProvider } from "../../../core/api/http_client";
 import { isRow, type JsonRow, RowShapeError } from "../../../core/api/rows";
 import { authProvider } from "../../../core/auth/auth_controller";
@@ -246,30 +247,46 @@ export class BranchTransfersRepository {
     return guard(async () => readTransfer(rowOrEmpty((await this.client.get(`/branch-transfers/${id}`)).data)));
   }
 
-  send(args: {
-    date: string;
-    fromWarehouseId: number;
-    lines: readonly TransferLineDraft[];
-    narration: string;
-    toBranchId: number;
-  }) {
+  /** The writes that move stock send the user's reason for a closed period, when given, in `X-Override-Reason`. */
+  send(
+    args: {
+      date: string;
+      fromWarehouseId: number;
+      lines: readonly TransferLineDraft[];
+      narration: string;
+      toBranchId: number;
+    },
+    reason?: string | null,
+  ) {
     const body: JsonRow = { from_warehouse_id: args.fromWarehouseId, to_branch_id: args.toBranchId, date: args.date };
     if (args.narration !== "") body.narration = args.narration;
     body.lines = args.lines.map((l) => ({ product_id: l.productId, qty: l.qty }));
-    return guard(async () => readTransfer(rowOrEmpty((await this.client.post("/branch-transfers", body)).data)));
+    const headers = overrideHeaders(reason);
+    return guard(async () => readTransfer(rowOrEmpty((await this.client.post("/branch-transfers", body, { headers })).data)));
   }
 
   /** `lines`: transfer line id → the receiving branch's product id, in the transfer's order. */
-  receive(id: number, lines: ReadonlyMap<number, number>, toWarehouseId: number): Promise<BranchTransfer> {
+  receive(
+    id: number,
+    lines: ReadonlyMap<number, number>,
+    toWarehouseId: number,
+    reason?: string | null,
+  ): Promise<BranchTransfer> {
     const body = {
       to_warehouse_id: toWarehouseId,
       lines: [...lines].map(([lineId, productId]) => ({ line_id: lineId, product_id: productId })),
     };
-    return guard(async () => readTransfer(rowOrEmpty((await this.client.post(`/branch-transfers/${id}/receive`, body)).data)));
+    const headers = overrideHeaders(reason);
+    return guard(async () =>
+      readTransfer(rowOrEmpty((await this.client.post(`/branch-transfers/${id}/receive`, body, { headers })).data)),
+    );
   }
 
-  cancel(id: number): Promise<BranchTransfer> {
-    return guard(async () => readTransfer(rowOrEmpty((await this.client.post(`/branch-transfers/${id}/cancel`)).data)));
+  cancel(id: number, reason?: string | null): Promise<BranchTransfer> {
+    const headers = overrideHeaders(reason);
+    return guard(async () =>
+      readTransfer(rowOrEmpty((await this.client.post(`/branch-transfers/${id}/cancel`, undefined, { headers })).data)),
+    );
   }
 }
 

@@ -12,6 +12,7 @@ import { useT } from "../../../core/phrases";
 import { DateField, NameAvatar, NumberField, PickerField, SectionHeader, SurfaceCard } from "../../../core/widgets";
 import { FormFrame } from "../../../core/widgets/form_frame";
 import { FormBody, NoteSection, useFormLife } from "../../../core/widgets/form_life";
+import { overrideReasonStep } from "../../../core/widgets/override_reason";
 import { PickCreates } from "../../setup/data/pick_creates";
 import type { StockProduct } from "../../stock/data/stock_product";
 import { pickStockProduct } from "../../stock/widgets/pick_stock_product";
@@ -65,7 +66,7 @@ export function BranchTransferFormPage() {
 function TransferForm() {
   const t = useT();
   const store = useStore();
-  const form = useFormLife<string>({ closeTo: BranchesPaths.transfers() });
+  const form = useFormLife<string>({ closeTo: BranchesPaths.transfers(), steps: [overrideReasonStep(t)] });
   const [target, setTarget] = useState<PickOption | null>(null);
   const [warehouse, setWarehouse] = useState<PickOption | null>(null);
   const [date, setDate] = useState(() => new Date());
@@ -99,7 +100,7 @@ function TransferForm() {
         narration: note.trim(),
         toBranchId: target.id,
       };
-      return () => store.get(branchTransfersRepositoryProvider).send(draft);
+      return (answers) => store.get(branchTransfersRepositoryProvider).send(draft, answers.reason);
     });
 
   const linesProblem = form.errorFor("lines");

@@ -4,6 +4,7 @@ import { Box, Button, Typography } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
 import { useState } from "react";
 import { useParams } from "react-router";
+import { saveConfirmed } from "../../../core/api/confirmation";
 import { authProvider } from "../../../core/auth/auth_controller";
 import { MoneyFormat } from "../../../core/format";
 import { useT } from "../../../core/phrases";
@@ -26,6 +27,7 @@ import {
 } from "../../../core/widgets";
 import { FormFrame } from "../../../core/widgets/form_frame";
 import { useSaveGuard } from "../../../core/widgets/form_life";
+import { overrideReasonStep } from "../../../core/widgets/override_reason";
 import { branchTransferProvider, branchTransfersRepositoryProvider, isPending } from "../data/branches_data";
 import { BranchesPaths } from "../paths";
 import { TransferStatusPill } from "../widgets/transfer_status_pill";
@@ -65,15 +67,16 @@ export function BranchTransferPage() {
       });
       if (!yes || !mounted.current) return;
       setBusy(true);
-      try {
-        await store.get(branchTransfersRepositoryProvider).cancel(transfer.id);
+      // The goods go back on the day they left: a closed period asks a reason.
+      const outcome = await saveConfirmed((a) => store.get(branchTransfersRepositoryProvider).cancel(transfer.id, a.reason), {
+        steps: [overrideReasonStep(t)],
+        stillOpen: () => mounted.current,
+      });
+      if (outcome.kind === "saved") {
         reload();
         if (mounted.current) showDone(t("Cancelled"));
-      } catch (error) {
-        if (mounted.current) showError(t, error);
-      } finally {
-        if (mounted.current) setBusy(false);
-      }
+      } else if (outcome.kind === "failed" && mounted.current) showError(t, outcome.error);
+      if (mounted.current) setBusy(false);
     });
 
   let body: React.ReactNode;

@@ -4,13 +4,13 @@ import WarehouseRounded from "@mui/icons-material/WarehouseRounded";
 import { Box } from "@mui/material";
 import { useStore } from "jotai";
 import { useRef, useState } from "react";
-import { ApiError } from "../../../core/api/api_error";
-import { refusalText } from "../../../core/api/confirmation";
+import { refusalText, saveConfirmed } from "../../../core/api/confirmation";
 import { lookupsProvider, PickOption } from "../../../core/data/lookups";
 import { MoneyFormat } from "../../../core/format";
 import type { Close } from "../../../core/overlays/root_navigator";
 import { useT } from "../../../core/phrases";
 import { PickerField, SheetForm, showPickerSheet, showSheetForm, useFormProblems, useMounted } from "../../../core/widgets";
+import { overrideReasonStep } from "../../../core/widgets/override_reason";
 import { pickStockProduct } from "../../stock/widgets/pick_stock_product";
 import { type BranchTransfer, branchTransfersRepositoryProvider } from "../data/branches_data";
 
@@ -66,17 +66,22 @@ function ReceiveSheet({ transfer, close }: { transfer: BranchTransfer; close: Cl
     setSaving(true);
     clear();
     const chosen = new Map(transfer.lines.map((l) => [l.id, products.get(l.id)?.id ?? 0]));
-    try {
-      await store.get(branchTransfersRepositoryProvider).receive(transfer.id, chosen, warehouse.id);
-      if (mounted.current) close(true);
-    } catch (error) {
-      if (!(error instanceof ApiError)) throw error;
-      if (!mounted.current) return;
-      setSaving(false);
-      problems.show(null, refusalText(error, t));
+    const repository = store.get(branchTransfersRepositoryProvider);
+    // The goods come in today: a closed period asks a reason.
+    const outcome = await saveConfirmed((a) => repository.receive(transfer.id, chosen, warehouse.id, a.reason), {
+      steps: [overrideReasonStep(t)],
+      stillOpen: () => mounted.current,
+    });
+    running.current = false;
+    if (!mounted.current) return;
+    if (outcome.kind === "saved") {
+      close(true);
+      return;
+    }
+    setSaving(false);
+    if (outcome.kind === "failed") {
+      problems.show(null, refusalText(outcome.error, t));
       redraw((n) => n + 1);
-    } finally {
-      running.current = false;
     }
   };
 

@@ -1,5 +1,6 @@
 import type { AxiosInstance } from "axios";
 import { ApiError, apiGuard } from "../../../core/api/api_error";
+import { overrideHeaders } from "../../../core/api/confirmation";
 import { isRow } from "../../../core/api/rows";
 import { Adjustment, type AdjustmentDraft, adjustmentBody, Reason } from "./adjustments";
 import { type CountEntry, type CountRow, CountSheet, countEntryBody, readCountRows } from "./counts";
@@ -88,22 +89,24 @@ export class StockRepository {
     return apiGuard(async () => Adjustment.fromJson((await this.client().get(`/stock-adjustments/${id}`)).data ?? {}));
   }
 
-  createAdjustment(draft: AdjustmentDraft): Promise<Adjustment> {
+  /** Each write that may touch a closed period sends its reason, when the user gave one, in `X-Override-Reason`. */
+  createAdjustment(draft: AdjustmentDraft, reason?: string | null): Promise<Adjustment> {
     return apiGuard(async () => {
-      const answer = (await this.client().post("/stock-adjustments", adjustmentBody(draft))).data;
+      const answer = (await this.client().post("/stock-adjustments", adjustmentBody(draft), { headers: overrideHeaders(reason) }))
+        .data;
       return Adjustment.fromJson(isRow(answer) && isRow(answer.data) ? answer.data : answer);
     });
   }
 
-  approveAdjustment(id: number): Promise<void> {
+  approveAdjustment(id: number, reason?: string | null): Promise<void> {
     return apiGuard(async () => {
-      await this.client().post(`/stock-adjustments/${id}/approve`);
+      await this.client().post(`/stock-adjustments/${id}/approve`, undefined, { headers: overrideHeaders(reason) });
     });
   }
 
-  deleteAdjustment(id: number): Promise<void> {
+  deleteAdjustment(id: number, reason?: string | null): Promise<void> {
     return apiGuard(async () => {
-      await this.client().delete(`/stock-adjustments/${id}`);
+      await this.client().delete(`/stock-adjustments/${id}`, { headers: overrideHeaders(reason) });
     });
   }
 
@@ -129,21 +132,21 @@ export class StockRepository {
     return apiGuard(async () => Transfer.fromJson((await this.client().get(`/warehouse-transfers/${id}`)).data ?? {}));
   }
 
-  createTransfer(draft: TransferDraft): Promise<void> {
+  createTransfer(draft: TransferDraft, reason?: string | null): Promise<void> {
     return apiGuard(async () => {
-      await this.client().post("/warehouse-transfers", transferBody(draft));
+      await this.client().post("/warehouse-transfers", transferBody(draft), { headers: overrideHeaders(reason) });
     });
   }
 
-  updateTransfer(id: number, draft: TransferDraft): Promise<void> {
+  updateTransfer(id: number, draft: TransferDraft, reason?: string | null): Promise<void> {
     return apiGuard(async () => {
-      await this.client().put(`/warehouse-transfers/${id}`, transferBody(draft));
+      await this.client().put(`/warehouse-transfers/${id}`, transferBody(draft), { headers: overrideHeaders(reason) });
     });
   }
 
-  deleteTransfer(id: number): Promise<void> {
+  deleteTransfer(id: number, reason?: string | null): Promise<void> {
     return apiGuard(async () => {
-      await this.client().delete(`/warehouse-transfers/${id}`);
+      await this.client().delete(`/warehouse-transfers/${id}`, { headers: overrideHeaders(reason) });
     });
   }
 
@@ -173,12 +176,18 @@ export class StockRepository {
     });
   }
 
-  finishCount(id: number): Promise<CountSheet> {
-    return apiGuard(async () => CountSheet.fromJson((await this.client().post(`${COUNTS}/${id}/finish`, {})).data));
+  finishCount(id: number, reason?: string | null): Promise<CountSheet> {
+    return apiGuard(async () => {
+      const answer = await this.client().post(`${COUNTS}/${id}/finish`, {}, { headers: overrideHeaders(reason) });
+      return CountSheet.fromJson(answer.data);
+    });
   }
 
-  reopenCount(id: number): Promise<CountSheet> {
-    return apiGuard(async () => CountSheet.fromJson((await this.client().post(`${COUNTS}/${id}/reopen`)).data));
+  reopenCount(id: number, reason?: string | null): Promise<CountSheet> {
+    return apiGuard(async () => {
+      const answer = await this.client().post(`${COUNTS}/${id}/reopen`, undefined, { headers: overrideHeaders(reason) });
+      return CountSheet.fromJson(answer.data);
+    });
   }
 
   deleteCount(id: number): Promise<void> {

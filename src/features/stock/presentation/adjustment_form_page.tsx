@@ -19,6 +19,7 @@ import { Ltr } from "../../../core/widgets/figures";
 import { ItemsHeader } from "../../../core/widgets/form_fields";
 import { FormFrame } from "../../../core/widgets/form_frame";
 import { FormBody, NoteSection, useFormLife } from "../../../core/widgets/form_life";
+import { overrideReasonStep } from "../../../core/widgets/override_reason";
 import { showPickerSheet } from "../../../core/widgets/picker";
 import { PickerField } from "../../../core/widgets/picker_field";
 import { StockSerial } from "../../mobile_store/serials/serial_data";
@@ -86,7 +87,7 @@ export function AdjustmentFormPage() {
 function AdjustmentForm() {
   const t = useT();
   const store = useStore();
-  const form = useFormLife<AdjustmentField>({ closeTo: StockPaths.adjustments() });
+  const form = useFormLife<AdjustmentField>({ closeTo: StockPaths.adjustments(), steps: [overrideReasonStep(t)] });
   const life = form.life;
   const repository = useAtomValue(stockRepositoryProvider);
   const lookups = useAtomValue(lookupsProvider);
@@ -226,7 +227,7 @@ function AdjustmentForm() {
         narration: trimmed === "" ? null : trimmed,
         lines: ruled.map((l) => adjustmentLineDraft(kind, l)),
       };
-      return () => repository.createAdjustment(draft);
+      return (answers) => repository.createAdjustment(draft, answers.reason);
     });
 
   return (

@@ -84,14 +84,19 @@ function AdjustmentDetail({ adjustment, actions }: { adjustment: Adjustment; act
           icon: CheckRounded,
           look: "main",
           shown: adjustment.isPending && canApprove,
-          onClick: () => void writes.run(() => repository.approveAdjustment(adjustment.id), { done: t("Approved") }),
+          onClick: () =>
+            void writes.run((answers) => repository.approveAdjustment(adjustment.id, answers.reason), {
+              done: t("Approved"),
+              reason: true,
+            }),
         },
         {
           label: t("Delete"),
           icon: DeleteRounded,
           look: "danger",
           shown: canDelete,
-          onClick: () => void writes.remove(() => repository.deleteAdjustment(adjustment.id)),
+          onClick: () =>
+            void writes.remove((answers) => repository.deleteAdjustment(adjustment.id, answers.reason), { reason: true }),
         },
       ]}
     >

@@ -10,6 +10,7 @@ import { useAtomValue, useStore } from "jotai";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useParams } from "react-router";
 import { ApiError } from "../../../core/api/api_error";
+import { type ConfirmStep, saveConfirmed } from "../../../core/api/confirmation";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { FullScreenPage } from "../../../core/overlays/full_screen";
 import type { Close } from "../../../core/overlays/root_navigator";
@@ -22,8 +23,9 @@ import { NameAvatar, Pill } from "../../../core/widgets/avatars";
 import { EntityTile, SurfaceCard } from "../../../core/widgets/cards";
 import { FieldLabel, NumberTextField, numberText } from "../../../core/widgets/fields";
 import { DateText, FigureStyle, Ltr } from "../../../core/widgets/figures";
-import { useActionGuard } from "../../../core/widgets/form_life";
+import { type FormSend, useActionGuard } from "../../../core/widgets/form_life";
 import { BackArrowIcon, HeroHeader, HeroIconButton } from "../../../core/widgets/hero_header";
+import { overrideReasonStep } from "../../../core/widgets/override_reason";
 import { useCan } from "../../../core/widgets/right_gate";
 import { scanBarcode } from "../../../core/widgets/scanner_page";
 import { useScreenLife } from "../../../core/widgets/screen_life";
@@ -114,17 +116,18 @@ function CountView({ id }: { id: number }) {
     else navigator.goBackTo(StockPaths.counts());
   };
 
-  const run = async (action: () => Promise<CountSheet>, doneText?: string) => {
+  /** Sends one change of the count; `steps` are the server's questions it answers (a closed period's reason). */
+  const run = async (action: FormSend<CountSheet>, doneText?: string, steps: readonly ConfirmStep[] = []) => {
     if (busyRef.current) return;
     busyRef.current = true;
     setBusy(true);
     try {
-      const answer = await action();
+      const outcome = await saveConfirmed(action, { steps, stillOpen: () => life.open });
       if (!life.open) return;
-      setSheet(answer);
-      if (doneText) showDone(t(doneText));
-    } catch (error) {
-      if (life.open) showError(t, error);
+      if (outcome.kind === "saved") {
+        setSheet(outcome.value);
+        if (doneText) showDone(t(doneText));
+      } else if (outcome.kind === "failed") showError(t, outcome.error);
     } finally {
       busyRef.current = false;
       if (life.open) setBusy(false);
@@ -180,7 +183,8 @@ function CountView({ id }: { id: number }) {
       message: t("The differences are posted to the stock. Products you did not count are left as they are."),
       icon: DoneAllRounded,
     });
-    if (yes && life.open) await run(() => repository.finishCount(id), "Count finished");
+    // Finishing moves the stock on the count's day, and reopening takes that back: a closed period asks a reason.
+    if (yes && life.open) await run((a) => repository.finishCount(id, a.reason), "Count finished", [overrideReasonStep(t)]);
   };
 
   const reopen = async () => {
@@ -189,7 +193,7 @@ function CountView({ id }: { id: number }) {
       message: t("Reopen this count? The stock adjustment it made is taken back."),
       icon: LockOpenRounded,
     });
-    if (yes && life.open) await run(() => repository.reopenCount(id), "Reopened");
+    if (yes && life.open) await run((a) => repository.reopenCount(id, a.reason), "Reopened", [overrideReasonStep(t)]);
   };
 
   const remove = async () => {

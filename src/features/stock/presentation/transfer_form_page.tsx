@@ -18,6 +18,7 @@ import { MoneyField, numberText } from "../../../core/widgets/fields";
 import { Ltr } from "../../../core/widgets/figures";
 import { FormFrame } from "../../../core/widgets/form_frame";
 import { FormBody, NoteSection, useFormLife } from "../../../core/widgets/form_life";
+import { overrideReasonStep } from "../../../core/widgets/override_reason";
 import { PickerField } from "../../../core/widgets/picker_field";
 import { StockSerial } from "../../mobile_store/serials/serial_data";
 import { showStockSerialPicker } from "../../mobile_store/serials/serial_parts";
@@ -85,7 +86,7 @@ function quantityText(value: number): string {
 function TransferForm({ transfer }: { transfer: Transfer | null }) {
   const t = useT();
   const store = useStore();
-  const form = useFormLife<TransferField>({ closeTo: StockPaths.transfers() });
+  const form = useFormLife<TransferField>({ closeTo: StockPaths.transfers(), steps: [overrideReasonStep(t)] });
   const life = form.life;
   const repository = useAtomValue(stockRepositoryProvider);
   const lookups = useAtomValue(lookupsProvider);
@@ -209,7 +210,10 @@ function TransferForm({ transfer }: { transfer: Transfer | null }) {
         description: trimmed === "" ? null : trimmed,
         serials: bySerial ? serials.map((s) => s.serial) : null,
       };
-      return () => (transfer ? repository.updateTransfer(transfer.id, draft) : repository.createTransfer(draft));
+      return (answers) =>
+        transfer
+          ? repository.updateTransfer(transfer.id, draft, answers.reason)
+          : repository.createTransfer(draft, answers.reason);
     });
 
   const unit = figure?.unitName ?? product?.unitName ?? null;

@@ -75,7 +75,8 @@ function TransferDetail({ transfer, actions }: { transfer: Transfer; actions: Re
           icon: DeleteRounded,
           look: "danger",
           shown: canDelete,
-          onClick: () => void writes.remove(() => repository.deleteTransfer(transfer.id)),
+          onClick: () =>
+            void writes.remove((answers) => repository.deleteTransfer(transfer.id, answers.reason), { reason: true }),
         },
       ]}
     />

@@ -1,4 +1,4 @@
-import { screen, waitFor } from "@testing-library/react";
+import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
 import { accountTable, DemoAccounts } from "../../../../../../server/features/customers/routes";
@@ -44,6 +44,19 @@ describe("the daily closing page", () => {
       await pickMainCash(user);
       expect(await screen.findByText("Close the day")).toBeInTheDocument();
       expect(screen.getByText("Count the cash")).toBeInTheDocument();
+    },
+    ROOM,
+  );
+
+  it(
+    "offers no day after today: a closing counts a day that has happened",
+    async () => {
+      const { user } = await openClosing();
+      await user.click(await screen.findByRole("button", { name: /^Day/ }, { timeout: 30_000 }));
+      const days = within(await screen.findByRole("grid", {}, { timeout: 30_000 })).getAllByRole("gridcell");
+      const at = days.findIndex((b) => b.getAttribute("aria-current") === "date");
+      expect(days[at]).toBeEnabled();
+      for (const later of days.slice(at + 1)) expect(later).toBeDisabled();
     },
     ROOM,
   );

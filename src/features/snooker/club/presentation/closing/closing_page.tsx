@@ -29,7 +29,7 @@ import { BottomActionBar } from "../../../../../core/widgets/action_bar";
 import { AsyncView, EmptyState, ErrorState, showDone, showError } from "../../../../../core/widgets/async_view";
 import { IconTile, Pill } from "../../../../../core/widgets/avatars";
 import { EntityTile, KeyValueRow, SectionHeader, SurfaceCard } from "../../../../../core/widgets/cards";
-import { DateField } from "../../../../../core/widgets/date_field";
+import { DateField, today } from "../../../../../core/widgets/date_field";
 import { FieldLabel, lengthCounter, MoneyField } from "../../../../../core/widgets/fields";
 import { FigureStyle, Ltr } from "../../../../../core/widgets/figures";
 import { useSaveGuard } from "../../../../../core/widgets/form_life";
@@ -280,7 +280,7 @@ export function ClosingPage() {
             <Box>
               <SurfaceCard>
                 <Box sx={{ display: "flex", flexDirection: "column", gap: "14px" }}>
-                  <DateField label={t("Day")} value={day} onChanged={(d) => change({ day: dayStart(d) })} />
+                  <DateField label={t("Day")} value={day} last={today()} onChanged={(d) => change({ day: dayStart(d) })} />
                   <PickerField
                     label={`${t("Cash account")} *`}
                     value={account}
