@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { SALES_INCOME_ACCOUNT } from "../server/books/accounts";
 import { today } from "../server/db";
 import { currencyTable } from "../server/features/currencies/routes";
 import { DemoAccounts } from "../server/features/customers/routes";
@@ -27,6 +28,7 @@ async function pullToRefresh(page: Page): Promise<void> {
 function bookSale(id: number, amount: number): void {
   e2e.controls.ledger.post({ type: "invoice", id, number: `INV-E2E-${id}`, date: today(), narration: "Sale", branch_id: 1 }, [
     { account_id: DemoAccounts.cashSale, currency_id: 1, debit: amount },
+    { account_id: SALES_INCOME_ACCOUNT, currency_id: 1, credit: amount },
     { account_id: DemoAccounts.mainCash, currency_id: 1, debit: amount },
     { account_id: DemoAccounts.cashSale, currency_id: 1, credit: amount },
   ]);

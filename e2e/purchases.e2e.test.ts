@@ -47,6 +47,9 @@ describe("purchase bills in the browser", () => {
     const rice = await addItem(page, "برنج", "برنج سیلا");
     await expect.poll(() => rice.getByRole("textbox", { name: new RegExp(fa("Unit cost")) }).inputValue()).toBe("115");
     await rice.getByRole("textbox", { name: new RegExp(`^${fa("Quantity")}( \\(|$)`) }).fill("20");
+    // Only the purchase line taxes are offered on a line: a withholding tax is taken from payments.
+    await rice.getByRole("button", { name: /VAT on purchases/ }).waitFor();
+    await expect.poll(() => rice.getByRole("button", { name: /مالیات تکلیفی/ }).count()).toBe(0);
     await snap(page, "purchases-1-form-rtl");
 
     // A batch item: its batch number.

@@ -136,7 +136,7 @@ describe("quotations and orders in the browser", () => {
       discount_total: 0,
       charges: [],
       items,
-      ...workOut(e2e.server.ctx, { ...quote, currency_id: 1, discount_total: 0, charges: [], items }),
+      ...workOut(e2e.server.ctx, { ...quote, currency_id: 1, discount_total: 0, charges: [], items }, true),
     });
     const water = () => e2e.server.ctx.stock.onHand(3, { warehouse_id: 1 });
     const before = water();
@@ -194,7 +194,7 @@ describe("quotations and orders in the browser", () => {
       .at(-1);
     if (!quote) throw new Error("no open quotation");
     const items = [{ ...quote.items[0], product_id: 4, product_name: "نوشابه انار", qty: 5, selling_price: 40 }];
-    quotes.update(quote.id, { items, ...workOut(e2e.server.ctx, { ...quote, items }) });
+    quotes.update(quote.id, { items, ...workOut(e2e.server.ctx, { ...quote, items }, true) });
     const app = await e2e.open({ path: `/quotes/sale-quote/${quote.id}` });
     const { page } = app;
     await page.getByRole("button", { name: fa("Convert to invoice") }).click();

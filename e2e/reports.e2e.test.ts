@@ -185,6 +185,9 @@ describe("the reports in the browser, Dari right to left", () => {
     await openEntry(page, "Balance sheet");
     await page.locator("[data-balance-sheet]").waitFor();
     await expect.poll(() => headerFigure(page)).toMatch(/\d/);
+    // The tax owed on the sales and the credit held with the top-up operators are on the sheet.
+    await page.locator("[data-balance-sheet]").getByText(fa("Tax owed"), { exact: true }).waitFor();
+    await page.locator("[data-balance-sheet]").getByText(fa("Top-up credit"), { exact: true }).waitFor();
     const equityNow = await headerFigure(page);
     await page.getByRole("button", { name: fa("As of") }).click();
     const calendar = page.getByRole("presentation").last();

@@ -134,8 +134,9 @@ beforeAll(async () => {
   for (const m of branchModules(w.ctx.db).all()) if (m.branch_id === 2) setModule(w.ctx.db, m.key, true, 2);
   one = await w.server.signIn("one", "one-branch");
   before = await sweep();
-  // Documents of every kind in the main branch: the walk's doors, but the transfer between the branches.
-  const mainOnly = doors.filter((d) => d.name !== "branch transfer");
+  // Documents of every kind in the main branch: the walk's doors, but the transfer between the
+  // branches and the books of the second branch, which write there.
+  const mainOnly = doors.filter((d) => d.name !== "branch transfer" && d.name !== "branch books");
   for (let step = 0; step < 120; step++) await pickDoor(w, mainOnly).step(w);
   // Besides the walk's documents, one of each kind the walk may leave out (or take back), made
   // after it, so that every record route below has a record of the main branch to try.

@@ -36,6 +36,25 @@ export const SOLD_TO_DELIVER_ACCOUNT = 1044;
 /** What the owner brought into the books when they opened: opening stock (and opening balances) are posted against it. */
 export const OPENING_BALANCE_EQUITY_ACCOUNT = 1050;
 
+// The money side's own accounts: the taxes, the currency exchange, the top-up credit and the remittance fees.
+
+/** The tax owed to the tax office on sales: what sales taxes come to, unless the tax names its own account. */
+export const SALES_TAX_ACCOUNT = 1060;
+/** The tax paid on purchases that the tax office gives back (input tax), unless the tax names its own account. */
+export const INPUT_TAX_ACCOUNT = 1061;
+/**
+ * The currency exchange (position) account, kept in every currency: a document that changes money
+ * from one currency into another balances through it in each of them, and what it holds in all of
+ * them together, at the day's rates, is the exchange result.
+ */
+export const CURRENCY_EXCHANGE_ACCOUNT = 1062;
+/** The top-up credit held with the operators (an asset, counted at its face value). */
+export const TOPUP_CREDIT_ACCOUNT = 1063;
+/** What top-ups earn: a sale's money above the credit it gives, a purchase's credit above its money. */
+export const TOPUP_MARGIN_ACCOUNT = 1064;
+/** The fees the office keeps on remittances (its own share of them). */
+export const REMITTANCE_FEES_ACCOUNT = 1065;
+
 /** The names of the books-only accounts, in English (the app shows them through its phrase book). */
 export const BOOKS_ACCOUNTS: Readonly<Record<number, string>> = {
   [SALES_INCOME_ACCOUNT]: "Sales",
@@ -52,4 +71,10 @@ export const BOOKS_ACCOUNTS: Readonly<Record<number, string>> = {
   [GOODS_BETWEEN_BRANCHES_ACCOUNT]: "Goods between branches",
   [SOLD_TO_DELIVER_ACCOUNT]: "Sold, to deliver",
   [OPENING_BALANCE_EQUITY_ACCOUNT]: "Opening balance equity",
+  [SALES_TAX_ACCOUNT]: "Tax owed on sales",
+  [INPUT_TAX_ACCOUNT]: "Tax to reclaim on purchases",
+  [CURRENCY_EXCHANGE_ACCOUNT]: "Currency exchange",
+  [TOPUP_CREDIT_ACCOUNT]: "Top-up credit",
+  [TOPUP_MARGIN_ACCOUNT]: "Top-up margins",
+  [REMITTANCE_FEES_ACCOUNT]: "Remittance fees",
 };

@@ -8,25 +8,31 @@ import { createServerApp } from "../app";
 import type { ServerModule } from "../context";
 import { envelope, readJson, registerResource, today } from "../db";
 import { accountTable, DemoAccounts, demoBooksOpened } from "../features/customers/routes";
+import { mobileTables } from "../features/mobile_store/tables";
 import { productTables } from "../features/products/routes";
 import { incomeStatement, ownersMoney } from "../features/reports/finance";
 import { balanceSheet, ReportBooks } from "../features/reports/routes";
 import { type InvoiceRow, invoiceByNumber, invoicePaymentTable, invoiceTable, invoiceTotal } from "../features/sales/routes";
+import { taxTable } from "../features/tax/routes";
 import { exchangeApp, outgoingRemittance, type SignedInApp, signedInApp } from "../test_client";
 import { closePeriod, setRights } from "../test_controls";
 import { checkEquity } from "../walk/check_equity";
 import { ledgerCheck } from "../walk/check_ledger";
 import {
+  CURRENCY_EXCHANGE_ACCOUNT,
   GOODS_BETWEEN_BRANCHES_ACCOUNT,
+  INPUT_TAX_ACCOUNT,
   REMITTANCES_TO_PAY_ACCOUNT,
+  SALES_TAX_ACCOUNT,
   SOLD_TO_DELIVER_ACCOUNT,
   STOCK_ACCOUNT,
   TAX_WITHHELD_ACCOUNT,
+  TOPUP_CREDIT_ACCOUNT,
 } from "./accounts";
 import { addDays } from "./calendar";
 import { STOCK_COST, stockCosts } from "./costing";
 import { anyUser, guardPeriod, need, refuseShortages } from "./guards";
-import { Ledger, money } from "./ledger";
+import { Ledger, money, throughExchange } from "./ledger";
 import { StockStore } from "./stock";
 
 interface Line {
@@ -140,7 +146,9 @@ describe("the ledger", () => {
     ledger.post(doc, [
       { account_id: 1, currency_id: 1, debit: 0.1 },
       { account_id: 1, currency_id: 1, debit: 0.2 },
+      { account_id: 9, currency_id: 1, credit: 0.3 },
       { account_id: 1, currency_id: 2, credit: 5 },
+      { account_id: 9, currency_id: 2, debit: 5 },
       { account_id: 2, currency_id: 1, credit: 0 },
     ]);
     expect(ledger.balance(1, 1)).toBe(0.3);
@@ -149,11 +157,56 @@ describe("the ledger", () => {
       { currency_id: 2, balance: -5 },
     ]);
     expect(ledger.entries({ account_id: 2 })).toEqual([]);
-    ledger.post(doc, [{ account_id: 1, currency_id: 1, debit: 40 }]);
+    ledger.post(doc, [
+      { account_id: 1, currency_id: 1, debit: 40 },
+      { account_id: 9, currency_id: 1, credit: 40 },
+    ]);
     expect(ledger.balances(1)).toEqual([{ currency_id: 1, balance: 40 }]);
-    expect(ledger.unpost(doc)).toBe(1);
+    expect(ledger.unpost(doc)).toBe(2);
     expect(ledger.balances(1)).toEqual([]);
     expect(() => ledger.post(doc, [{ account_id: 1, currency_id: 1, debit: -1 }])).toThrow();
+  });
+
+  it.each([
+    ["one side only", [{ account_id: 1, currency_id: 1, debit: 100 }], /currency 1 \(debits less credits: 100\)/],
+    [
+      "balanced in all but not in each currency",
+      [
+        { account_id: 1, currency_id: 1, debit: 100 },
+        { account_id: 2, currency_id: 2, credit: 100 },
+      ],
+      /does not balance in currency 1/,
+    ],
+    [
+      "off by the last decimal",
+      [
+        { account_id: 1, currency_id: 1, debit: 33.34 },
+        { account_id: 2, currency_id: 1, credit: 33.33 },
+      ],
+      /does not balance/,
+    ],
+  ])("refuses a document whose entries do not balance in each currency (%s), writing nothing", (_, lines, message) => {
+    const ledger = new Ledger();
+    const doc = { type: "sale", id: 7, number: "INV-7", date: "2026-03-02", narration: "Sales invoice", branch_id: 1 };
+    expect(() => ledger.post(doc, lines)).toThrow(message);
+    expect(ledger.entries()).toEqual([]);
+  });
+
+  it("balances a change of money between currencies through the currency exchange account, and leaves one currency alone", () => {
+    const deal = throughExchange([
+      { account_id: 1, currency_id: 2, debit: 300 },
+      { account_id: 2, currency_id: 1, credit: 21_060 },
+    ]);
+    expect(deal.slice(2)).toEqual([
+      { account_id: CURRENCY_EXCHANGE_ACCOUNT, currency_id: 2, credit: 300 },
+      { account_id: CURRENCY_EXCHANGE_ACCOUNT, currency_id: 1, debit: 21_060 },
+    ]);
+    const ledger = new Ledger();
+    ledger.post({ type: "deal", id: 1, number: "CX-1", date: "2026-03-02", narration: "Deal", branch_id: 1 }, deal);
+    expect(ledger.balance(CURRENCY_EXCHANGE_ACCOUNT, 1)).toBe(21_060);
+    // A fault in one currency's own arithmetic is not hidden by it.
+    const oneCurrency = [{ account_id: 1, currency_id: 1, debit: 10 }];
+    expect(throughExchange(oneCurrency)).toEqual(oneCurrency);
   });
 
   it("reads a statement with its opening balance, running balance and closing balance", () => {
@@ -161,6 +214,7 @@ describe("the ledger", () => {
     const post = (id: number, date: string, debit: number, credit: number) =>
       ledger.post({ type: "doc", id, number: `D-${id}`, date, narration: "x", branch_id: 1 }, [
         { account_id: 3, currency_id: 1, debit, credit },
+        { account_id: 4, currency_id: 1, debit: credit, credit: debit },
       ]);
     post(1, "2026-01-05", 1000, 0);
     post(3, "2026-02-10", 0, 300);
@@ -355,6 +409,7 @@ describe("the demo company's books are sums of its documents", () => {
         .all()
         .some((a) => `OB-${a.account_code}` === m.number && (a.opening_balances ?? []).length > 0);
     }
+    if (m.document_type === "topup_opening") return mobileTables(api.ctx).operators.get(m.document_id) !== undefined;
     if (m.document_type === "opening_stock")
       return productTables(api.ctx).products.get(Math.floor(m.document_id / 10)) !== undefined;
     const names = listed.get(m.document_type);
@@ -377,9 +432,16 @@ describe("the demo company's books are sums of its documents", () => {
         .all()
         .map((a) => a.id),
     );
-    // The tax withheld and the remittances to pay out are owed: the sheet holds them as it holds the parties.
-    accounts.add(TAX_WITHHELD_ACCOUNT);
-    accounts.add(REMITTANCES_TO_PAY_ACCOUNT);
+    // The taxes owed and to reclaim, the tax withheld, the remittances to pay out and the top-up
+    // credit are owed or held: the sheet holds them as it holds the parties.
+    for (const id of [
+      SALES_TAX_ACCOUNT,
+      INPUT_TAX_ACCOUNT,
+      TAX_WITHHELD_ACCOUNT,
+      REMITTANCES_TO_PAY_ACCOUNT,
+      TOPUP_CREDIT_ACCOUNT,
+    ])
+      accounts.add(id);
     // The stock at cost, what is sold to hand over later and the goods between branches are the sheet's too.
     for (const id of [STOCK_ACCOUNT, SOLD_TO_DELIVER_ACCOUNT, GOODS_BETWEEN_BRANCHES_ACCOUNT]) accounts.add(id);
     const equity = (day: string) => Number(balanceSheet(ctx, books, day).total_equity);
@@ -798,6 +860,9 @@ describe("the profit and loss and the balance sheet", () => {
       .find((p) => p.product_name === "صابون");
     if (!soap) throw new Error("the demo's soap");
     const line = (lines: Line[], label: string) => lines.find((l) => l.label === label)?.amount ?? 0;
+    const purchaseTax = taxTable(ctx.db)
+      .all()
+      .find((t) => t.side === "purchase" && t.kind === "vat")?.id;
     const figures = () => {
       const books = new ReportBooks(ctx, 1, { from: day, to: day });
       const pl = incomeStatement(ctx, books) as { revenue: Line[]; expenses: Line[]; net_profit: number };
@@ -811,6 +876,7 @@ describe("the profit and loss and the balance sheet", () => {
         unitCost: books.convert(soap.cost ?? 0, soap.currency_id),
         differences: line(pl.expenses, "Stock differences"),
         dollar: books.convert(1, 2),
+        sheet: balanceSheet(ctx, new ReportBooks(ctx, 1, {}), day),
       };
     };
     const before = figures();
@@ -821,11 +887,13 @@ describe("the profit and loss and the balance sheet", () => {
       client_account_id: DemoAccounts.golestan,
       date: day,
       currency_id: 1,
-      items: [{ product_id: soap.id, warehouse_id: 1, qty: 4, purchase_price: before.unitCost + 15, tax_id: 1 }],
+      items: [{ product_id: soap.id, warehouse_id: 1, qty: 4, purchase_price: before.unitCost + 15, tax_id: purchaseTax }],
     });
     expect(bill.status).toBe(201);
-    const billTotal = invoiceTotal(invoiceTable(ctx.db).get((bill.json.data as { id: number }).id) as InvoiceRow);
-    expect(billTotal).toBeGreaterThan(4 * (before.unitCost + 15));
+    const billRow = invoiceTable(ctx.db).get((bill.json.data as { id: number }).id) as InvoiceRow;
+    const billTotal = invoiceTotal(billRow);
+    expect(billRow.tax_total).toBeGreaterThan(0);
+    expect(billTotal).toBeCloseTo(4 * (before.unitCost + 15) + billRow.tax_total, 4);
     const adjusted = await call("POST", "/stock-adjustments", {
       kind: "OUT",
       date: day,
@@ -880,16 +948,19 @@ describe("the profit and loss and the balance sheet", () => {
 
     const after = figures();
     expect(after.moved).toBeCloseTo(after.profit, 4);
-    // The goods of the bill go into the stock at its price, above the product's cost as it is:
-    // only what the bill paid beyond its goods (its tax) is a cost. The soap counted out leaves
-    // at what the oldest soap cost, a stock difference; handing over goods sold before is none.
-    const goods = 4 * (before.unitCost + 15);
-    expect(after.cost - before.cost).toBeCloseTo(billTotal - goods, 4);
+    // The goods of the bill go into the stock at its price, above the product's cost as it is, and
+    // its tax is to reclaim from the tax office: nothing of the bill is a cost. The soap counted
+    // out leaves at what the oldest soap cost, a stock difference; handing over goods sold before is none.
+    expect(after.cost - before.cost).toBeCloseTo(0, 4);
     expect(after.differences - before.differences).toBeCloseTo(before.unitCost, 4);
+    const sheet = balanceSheet(ctx, new ReportBooks(ctx, 1, {}), day);
+    const taxHeld = (s: Record<string, unknown>) =>
+      line(s.assets as Line[], "Tax to reclaim") - line(s.liabilities as Line[], "Tax owed");
+    expect(taxHeld(sheet) - taxHeld(before.sheet)).toBeCloseTo(billRow.tax_total, 4);
     expect(after.extra - before.extra).toBeCloseTo(250, 4);
     // The office keeps the fee less the partner's share of what it sent, and the fee of what came in.
     expect(after.fees - before.fees).toBeCloseTo(15 * before.dollar, 4);
-    expect(after.profit - before.profit).toBeCloseTo(250 + 15 * before.dollar - (billTotal - goods) - before.unitCost, 4);
+    expect(after.profit - before.profit).toBeCloseTo(250 + 15 * before.dollar - before.unitCost, 4);
     expect(checkEquity(ctx, new Map())).toEqual([]);
   });
 });

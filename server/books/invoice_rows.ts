@@ -27,6 +27,8 @@ export interface InvoiceLine {
   lot?: string | null;
   tax_id?: number | null;
   tax?: number;
+  /** The line's price holds its tax (the tax is the part of its total that is tax), not added on top. */
+  tax_included?: boolean;
   track_serial?: boolean;
   /** The IMEIs sold on the line. */
   serials?: string[];
@@ -62,6 +64,8 @@ export interface InvoiceRow extends Row {
   items: InvoiceLine[];
   charges: InvoiceCharge[];
   shipping_cost: number;
+  /** A bill's box or bank that paid its shipping; the supplier is owed the rest of the bill. */
+  shipping_account_id?: number | null;
   discount_total: number;
   tax_total: number;
   notes: string | null;

@@ -4,10 +4,12 @@
  * balances and statements are read from here, so every screen of every feature shows the same
  * figures. Amounts are kept per account and per currency; the balance of an account is its
  * debits less its credits (a customer who owes the shop, or money in a cash box, is positive).
+ * The books are double entry: every document's debits equal its credits in each currency.
  */
 
 import { templated } from "../phrases/translate";
 import { keepInPlace, Refusal, type Restorable, touch } from "../transaction";
+import { CURRENCY_EXCHANGE_ACCOUNT } from "./accounts";
 import { showable } from "./bounds";
 
 /** Which document wrote an entry: the document's kind (e.g. "invoice") and its id. */
@@ -78,6 +80,36 @@ export interface Statement {
 /** Money is rounded to six places so sums of decimals do not drift. */
 export function money(value: number): number {
   return Math.round(value * 1e6) / 1e6;
+}
+
+/** A line of `amount` on an account: a debit when it is above nothing, a credit of what it is below nothing when below. */
+export function debitOrCredit(account_id: number, currency_id: number, amount: number): PostingLine {
+  return amount >= 0 ? { account_id, currency_id, debit: amount } : { account_id, currency_id, credit: -amount };
+}
+
+/** What lines come to in each currency: their debits less their credits, by currency id. */
+function sidesByCurrency(lines: readonly Pick<PostingLine, "currency_id" | "debit" | "credit">[]): Map<number, number> {
+  const sums = new Map<number, number>();
+  for (const l of lines) sums.set(l.currency_id, money((sums.get(l.currency_id) ?? 0) + (l.debit ?? 0) - (l.credit ?? 0)));
+  return sums;
+}
+
+/**
+ * The lines of a document that changes money from one currency into another (a currency deal, a
+ * move of cash between currencies, a payment or a payout in another currency), each currency
+ * balanced on the currency exchange account in that currency: what the document took in of a
+ * currency is given out of the exchange account, and what it gave out is taken in there. A
+ * document in one currency is left as it is, so that a fault of its own arithmetic still shows.
+ */
+export function throughExchange(lines: readonly PostingLine[]): PostingLine[] {
+  const sums = sidesByCurrency(lines);
+  if (sums.size < 2) return [...lines];
+  const legs: PostingLine[] = [];
+  for (const [currency_id, sum] of sums) {
+    if (sum > 0) legs.push({ account_id: CURRENCY_EXCHANGE_ACCOUNT, currency_id, credit: sum });
+    else if (sum < 0) legs.push({ account_id: CURRENCY_EXCHANGE_ACCOUNT, currency_id, debit: -sum });
+  }
+  return [...lines, ...legs];
 }
 
 /** Whether an entry counts for a branch: it was written there (every entry names the branch of its document). */
@@ -174,9 +206,10 @@ export class Ledger implements Restorable {
    * Posts a document's lines (replacing whatever that document posted before, so an edit posts
    * again under the same key). Lines without an amount are skipped. Returns the new entries.
    *
-   * Refuses, writing nothing: a document without a type, an id or a branch, an amount that is
-   * negative, not a number, past 15 digits or finer than its currency's decimals, and whatever
-   * the server's rules refuse (a closed period without a reason, a closed day).
+   * Refuses, writing nothing: a document without a type, an id or a branch, one whose debits and
+   * credits differ in a currency, an amount that is negative, not a number, past 15 digits or finer
+   * than its currency's decimals, and whatever the server's rules refuse (a closed period without a
+   * reason, a closed day).
    */
   post(doc: PostingDocument, lines: readonly PostingLine[]): LedgerEntry[] {
     if (typeof doc.type !== "string" || doc.type === "" || !Number.isInteger(doc.id)) {
@@ -214,6 +247,11 @@ export class Ledger implements Restorable {
         document_id: doc.id,
         branch_id: doc.branch_id,
       });
+    }
+    for (const [currency, sum] of sidesByCurrency(made)) {
+      if (sum !== 0) {
+        throw new Error(`ledger: ${doc.type} ${doc.id} does not balance in currency ${currency} (debits less credits: ${sum})`);
+      }
     }
     const before = this.rows.filter((e) => e.document_type === doc.type && e.document_id === doc.id);
     this.rules?.admit({ document: doc, added: missingFrom(made, before), removed: missingFrom(before, made) });

@@ -6,9 +6,9 @@ import { today } from "../db";
 import { DemoAccounts } from "../features/customers/routes";
 import { moveSnookerClock } from "../features/snooker/routes";
 import { type LooseJson, type SignedInApp, signedInApp } from "../test_client";
-import { PURCHASES_ACCOUNT, SALES_INCOME_ACCOUNT } from "./accounts";
+import { INPUT_TAX_ACCOUNT, PURCHASES_ACCOUNT, SALES_INCOME_ACCOUNT, SALES_TAX_ACCOUNT } from "./accounts";
 import { STOCK_COST } from "./costing";
-import { roundTo } from "./lines";
+import { documentTotal, lineMoney, lineNet, lineValues, type Rounding, returnTaxes, roundTo } from "./lines";
 
 // The demo catalogue: tea sells by the pack (base) and the carton of 24; water and rice by their
 // base unit; basmati comes in two batches in the main store; the phone is kept by IMEI.
@@ -121,12 +121,20 @@ const totalOf = (keys: readonly LineKey[], tax = true) =>
   );
 
 /** A sale on an account: the party owes the total, the sales income takes it. */
-const saleBooks = (party: number, total: number, currency = 1): Cells =>
-  plus({ [account(party, currency)]: total }, { [account(SALES_INCOME_ACCOUNT, currency)]: -total });
+const saleBooks = (party: number, total: number, currency = 1, tax = 0): Cells =>
+  plus(
+    { [account(party, currency)]: total },
+    { [account(SALES_INCOME_ACCOUNT, currency)]: -roundTo(total - tax, 6) },
+    tax === 0 ? {} : { [account(SALES_TAX_ACCOUNT, currency)]: -tax },
+  );
 
-/** A purchase from a supplier: the purchases account holds the total, the supplier is owed it. */
-const purchaseBooks = (party: number, total: number, currency = 1): Cells =>
-  plus({ [account(PURCHASES_ACCOUNT, currency)]: total }, { [account(party, currency)]: -total });
+/** A purchase from a supplier: the purchases account holds the total less its tax, which is to reclaim; the supplier is owed the total. */
+const purchaseBooks = (party: number, total: number, currency = 1, tax = 0): Cells =>
+  plus(
+    { [account(PURCHASES_ACCOUNT, currency)]: roundTo(total - tax, 6) },
+    tax === 0 ? {} : { [account(INPUT_TAX_ACCOUNT, currency)]: tax },
+    { [account(party, currency)]: -total },
+  );
 
 /** The till's line of one of the six. */
 const tillItem = (l: Line) => ({
@@ -313,7 +321,7 @@ function quotedDoor(name: string, path: string, action: "convert" | "process"): 
       return figuresOf((await s.call("GET", `/invoices/${made.json.data.id}`)).json);
     },
     stock: (s) => goodsOut(s, QUOTED),
-    books: saleBooks(DemoAccounts.ahmad, totalOf(QUOTED)),
+    books: saleBooks(DemoAccounts.ahmad, totalOf(QUOTED), 1, FIGURES.tax.tax),
     figures: { total: 7942.17, lines: QUOTED.map((k) => FIGURES[k].total), tax: 14.33 },
   };
 }
@@ -330,7 +338,7 @@ const DOORS: Door[] = [
     name: "the invoice edit",
     act: async (s) => figuresOf(await editedSale(s, { tax_total: 14.333 })),
     stock: (s) => goodsOut(s, ALL),
-    books: saleBooks(DemoAccounts.ahmad, totalOf(ALL)),
+    books: saleBooks(DemoAccounts.ahmad, totalOf(ALL), 1, FIGURES.tax.tax),
     figures: { total: 20942.17, lines: ALL.map((k) => FIGURES[k].total), tax: 14.33 },
   },
   quotedDoor("quotation conversion", "/quotations", "convert"),
@@ -345,7 +353,7 @@ const DOORS: Door[] = [
     },
     stock: () => goodsIn(["pack", "uneven", "tax", "lot", "phone"]),
     // 2,300 + 100 (100.005) + 143 (143.325) + 4,000 + 10,000, and the tax of 143 at 7.5 %: 11.
-    books: ({ currency }) => purchaseBooks(DemoAccounts.shirin, 16554, currency),
+    books: ({ currency }) => purchaseBooks(DemoAccounts.shirin, 16554, currency, 11),
     figures: { total: 16554, lines: [2300, 100, 143, 4000, 10000], tax: 11 },
   },
   {
@@ -390,8 +398,8 @@ const DOORS: Door[] = [
       expect(left.map((m) => m.lot)).toHaveLength(2);
       return plus(times(out, -1), ...left.map((m) => ({ [cell(BASMATI, 1, m.lot)]: -m.quantity })));
     },
-    // Each line credits what it stands for in the invoice, its tax in: nothing is left to pay.
-    books: times(saleBooks(DemoAccounts.ahmad, totalOf(ALL)), -1),
+    // Each line credits what it stands for in the invoice, its tax in (taken back from what is owed): nothing is left to pay.
+    books: times(saleBooks(DemoAccounts.ahmad, totalOf(ALL), 1, FIGURES.tax.tax), -1),
     figures: { total: 20942.17, lines: ALL.map((k) => roundTo(FIGURES[k].total + FIGURES[k].tax, 2)) },
   },
   {
@@ -723,5 +731,37 @@ describe("the faults seen at the doors", () => {
     const after = (await s.call("GET", `/invoices/${sold.id}`)).json;
     // 4,850.01 less 1,000 paid and 33.34 returned (a third of 100.01).
     expect([after.total, after.paid_amount, after.returned_amount, after.remaining]).toEqual([4850.01, 1000, 33.34, 3816.67]);
+  });
+});
+
+describe("a line's tax, on top of its price or inside it", () => {
+  const cents: Rounding = (v) => roundTo(v, 2);
+  it.each([
+    // price, rate, included → line total, tax, what the document adds up to
+    [110, 10, false, 110, 11, 121],
+    [110, 10, true, 110, 10, 110],
+    [100, 7.5, true, 100, 6.98, 100],
+    [33.335, 15, true, 33.34, 4.35, 33.34],
+    [50, 0, true, 50, 0, 50],
+  ])(
+    "%d at %d %% (inside the price: %s) is a line of %d with a tax of %d, a document of %d",
+    (price, rate, included, total, tax, doc) => {
+      const line = lineMoney(cents, { qty: 1, price, taxRate: rate, taxIncluded: included });
+      expect([line.line_total, line.tax]).toEqual([total, tax]);
+      const item = { line_total: line.line_total, tax: line.tax, tax_included: included };
+      expect(documentTotal(cents, { items: [item], discount_total: 0, charges: [] })).toBe(doc);
+      // What the line stands for in its document (what a return of it credits) is what the customer paid for it.
+      expect(lineValues(cents, { items: [item], discount_total: 0, charges: [] })).toEqual([doc]);
+      expect(roundTo(lineNet(item), 2)).toBe(roundTo(doc - tax, 2));
+    },
+  );
+
+  it("gives a line's tax back over its returns in parts that add up to the whole tax", () => {
+    const line = { qty: 3, tax: 10, tax_id: 1 };
+    const parts = [0, 1, 2].map((before) => returnTaxes(cents, [{ line, before, qty: 1 }]).get(1));
+    expect(parts).toEqual([3.33, 3.34, 3.33]);
+    expect(returnTaxes(cents, [{ line, before: 0, qty: 3 }]).get(1)).toBe(10);
+    // Beyond the line nothing more comes back.
+    expect(returnTaxes(cents, [{ line, before: 3, qty: 1 }]).size).toBe(0);
   });
 });

@@ -173,17 +173,33 @@ export const LINE_DISCOUNT_TOO_LARGE = "The discount is more than the line is wo
 
 /**
  * A line's money in its currency's decimals: the total is quantity × price less the discount;
- * the tax is the rate (percent) of the total, or the amount given when there is no rate.
+ * the tax is the rate (percent) of the total, or the amount given when there is no rate. A tax
+ * that prices include is the part of the total that is tax: 110 at 10 % holds a tax of 10.
  */
 export function lineMoney(
   round: Rounding,
-  figures: { qty: number; price: number; discount?: number; taxRate?: number | null; tax?: number },
+  figures: { qty: number; price: number; discount?: number; taxRate?: number | null; taxIncluded?: boolean; tax?: number },
 ): LineMoney {
   const discount = round(figures.discount ?? 0);
   const line_total = round(figures.qty * figures.price - discount);
   const rate = figures.taxRate ?? null;
-  const tax = rate === null ? round(figures.tax ?? 0) : round((line_total * rate) / 100);
+  const tax = rate === null ? round(figures.tax ?? 0) : round(taxOfRate(line_total, rate, figures.taxIncluded === true));
   return { discount, line_total, tax };
+}
+
+/** The tax of a rate (percent) on an amount: on top of it, or inside it when the amount includes it. */
+export function taxOfRate(amount: number, rate: number, included: boolean): number {
+  return included ? (amount * rate) / (100 + rate) : (amount * rate) / 100;
+}
+
+/** The tax a line adds to its document's total: none when its price includes the tax. */
+export function addedTax(line: Pick<InvoiceLine, "tax" | "tax_included">): number {
+  return line.tax_included === true ? 0 : (line.tax ?? 0);
+}
+
+/** What a line comes to without its tax: its total, less the tax when its price includes it. */
+export function lineNet(line: Pick<InvoiceLine, "line_total" | "tax" | "tax_included">): number {
+  return line.tax_included === true ? line.line_total - (line.tax ?? 0) : line.line_total;
 }
 
 /** What a door gives to make one line. */
@@ -200,6 +216,8 @@ export interface LineDraft {
   taxId?: number | null;
   /** The tax's rate in percent on the document's date; a tax without a rate keeps `tax`. */
   taxRate?: number | null;
+  /** Whether the price includes the tax (a tax of the line's rate only). */
+  taxIncluded?: boolean;
   tax?: number;
   /** Null for a line that moves no goods (a service, or goods that left the stock before). */
   warehouseId: number | null;
@@ -234,7 +252,15 @@ export function documentLine(ctx: ServerContext, currencyId: number, side: "sale
   const round = moneyIn(ctx.db, currencyId);
   // A unit's price may hold more decimals than the currency (a price per gram); the line's money may not.
   const price = draft.price;
-  const figures = lineMoney(round, { qty: draft.qty, price, discount: draft.discount, taxRate: draft.taxRate, tax: draft.tax });
+  const taxIncluded = draft.taxIncluded === true && draft.taxRate !== null && draft.taxRate !== undefined;
+  const figures = lineMoney(round, {
+    qty: draft.qty,
+    price,
+    discount: draft.discount,
+    taxRate: draft.taxRate,
+    taxIncluded,
+    tax: draft.tax,
+  });
   const line: DocumentLine = {
     ...(draft.id !== undefined ? { id: draft.id } : {}),
     product_id: product.id,
@@ -252,6 +278,7 @@ export function documentLine(ctx: ServerContext, currencyId: number, side: "sale
     batch_no: draft.batchNo ?? null,
     tax_id: draft.taxId ?? null,
     tax: figures.tax,
+    tax_included: taxIncluded,
     track_serial: product.tracking === "SERIAL",
     serials: [...(draft.serials ?? [])],
   };
@@ -266,10 +293,15 @@ export interface DocumentFigures {
   lines: number;
   /** The lines' taxes. */
   tax: number;
+  /** The lines' taxes added on top of their totals (those whose prices do not include them). */
+  added: number;
 }
 
+/** The fields of a line its document's figures read. */
+export type TaxedLine = Pick<InvoiceLine, "line_total" | "tax" | "tax_included">;
+
 /** What the lines of a document add up to. */
-export function linesFigures(round: Rounding, lines: readonly Pick<InvoiceLine, "line_total" | "tax">[]): DocumentFigures {
+export function linesFigures(round: Rounding, lines: readonly TaxedLine[]): DocumentFigures {
   return {
     lines: sumIn(
       round,
@@ -279,6 +311,7 @@ export function linesFigures(round: Rounding, lines: readonly Pick<InvoiceLine, 
       round,
       lines.map((l) => l.tax ?? 0),
     ),
+    added: sumIn(round, lines.map(addedTax)),
   };
 }
 
@@ -295,7 +328,7 @@ export function chargesSum(charges: readonly DocumentCharge[]): number {
 
 /** What a document's total is made of: its lines (each with its tax), its discount, shipping and charges. */
 export interface DocumentParts {
-  items: readonly Pick<InvoiceLine, "line_total" | "tax">[];
+  items: readonly TaxedLine[];
   discount_total: number;
   shipping_cost?: number;
   charges: readonly DocumentCharge[];
@@ -303,11 +336,55 @@ export interface DocumentParts {
 
 /**
  * A document's total, the one sum every door, page and report reads: its lines less its discount,
- * plus the lines' taxes (the header's tax is their sum), its shipping and its charges.
+ * plus the lines' taxes that their prices do not hold already (the header's tax is the sum of every
+ * line's tax), its shipping and its charges.
  */
 export function documentTotal(round: Rounding, doc: DocumentParts): number {
-  const { lines, tax } = linesFigures(round, doc.items);
-  return round(lines - doc.discount_total + tax + (doc.shipping_cost ?? 0) + chargesSum(doc.charges));
+  const { lines, added } = linesFigures(round, doc.items);
+  return round(lines - doc.discount_total + added + (doc.shipping_cost ?? 0) + chargesSum(doc.charges));
+}
+
+/**
+ * A document's taxes by the tax they are of (null for a tax typed by hand, without a rate), in its
+ * currency's decimals: what the books owe the tax office for a sale, or claim back for a bill.
+ */
+export function taxesOf(
+  round: Rounding,
+  items: readonly (TaxedLine & Pick<InvoiceLine, "tax_id">)[],
+): Map<number | null, number> {
+  const out = new Map<number | null, number>();
+  for (const l of items) {
+    if (!l.tax) continue;
+    const key = l.tax_id ?? null;
+    out.set(key, round((out.get(key) ?? 0) + l.tax));
+  }
+  return out;
+}
+
+/**
+ * The taxes a return takes back, by tax: for each line it returns, the share of the line's tax
+ * that the quantities from what earlier returns took back (`before`) up to that and `qty` more
+ * stand for, so that the returns of a whole line take back its whole tax.
+ */
+export function returnTaxes(
+  round: Rounding,
+  returned: readonly { line: Pick<InvoiceLine, "qty" | "tax" | "tax_id">; before: number; qty: number }[],
+): Map<number | null, number> {
+  const out = new Map<number | null, number>();
+  for (const { line, before, qty } of returned) {
+    const part = shareOf(round, line.tax ?? 0, line.qty, before, before + qty);
+    if (part === 0) continue;
+    const key = line.tax_id ?? null;
+    out.set(key, round((out.get(key) ?? 0) + part));
+  }
+  return out;
+}
+
+/** The part of `whole` that the quantities from `from` to `to` of a line of `qty` stand for, so that the parts of the whole line add up to it. */
+export function shareOf(round: Rounding, whole: number, qty: number, from: number, to: number): number {
+  if (qty <= 0) return 0;
+  const upTo = (n: number) => round((whole * Math.min(qty, Math.max(0, n))) / qty);
+  return round(upTo(to) - upTo(from));
 }
 
 /**
@@ -317,7 +394,7 @@ export function documentTotal(round: Rounding, doc: DocumentParts): number {
  * from here, so returning a whole document credits its whole total.
  */
 export function lineValues(round: Rounding, doc: DocumentParts): number[] {
-  const own = doc.items.map((l) => round(l.line_total + (l.tax ?? 0)));
+  const own = doc.items.map((l) => round(l.line_total + addedTax(l)));
   const rest = round(documentTotal(round, doc) - sumIn(round, own));
   const spread = own.some((v) => v > 0) ? own.map((v) => Math.max(v, 0)) : own.map(() => 1);
   const parts = shares(round, rest, spread);
@@ -353,9 +430,9 @@ export function returnCredit(
   return round((line.value * upTo) / line.qty - before.amount);
 }
 
-/** The price of one unit of a line after its discount, as costs read it. */
-export function netUnitPrice(line: Pick<InvoiceLine, "qty" | "line_total" | "unit_price">): number {
-  return line.qty > 0 ? roundTo(line.line_total / line.qty, 6) : line.unit_price;
+/** The price of one unit of a line after its discount and without a tax its price holds, as costs read it. */
+export function netUnitPrice(line: Pick<InvoiceLine, "qty" | "line_total" | "unit_price" | "tax" | "tax_included">): number {
+  return line.qty > 0 ? roundTo(lineNet(line) / line.qty, 6) : line.unit_price;
 }
 
 /** What one unit of a line is worth in its document (its tax and share of the document's figures in), as a return shows it. */

@@ -101,7 +101,6 @@ export const reportsPhrases: PhraseTable = {
   "Sale returns": { fa: "برگشت فروش", ps: "د پلور بېرته راګرځول" },
   "Cost of goods sold": { fa: "قیمت تمام‌شد اجناس فروخته‌شده", ps: "د پلورل شویو توکو لګښت" },
   "Exchange results": { fa: "نتیجهٔ تبادلهٔ اسعار", ps: "د اسعارو د تبادلې پایله" },
-  "Other results": { fa: "سایر نتایج", ps: "نورې پایلې" },
   "Other expenses": { fa: "سایر مصارف", ps: "نور لګښتونه" },
 
   // Statement
@@ -157,6 +156,8 @@ export const reportsPhrases: PhraseTable = {
   "With partner offices": { fa: "نزد دفترهای همکار", ps: "له همکار دفترونو سره" },
   "Owed to partner offices": { fa: "بدهی به دفترهای همکار", ps: "همکار دفترونو ته پور" },
   "Remittances to pay out": { fa: "حواله‌های قابل پرداخت", ps: "د ورکړې وړ حوالې" },
+  "Tax owed": { fa: "مالیات قابل پرداخت", ps: "د ورکړې وړ مالیه" },
+  "Tax to reclaim": { fa: "مالیات قابل استرداد", ps: "د بېرته اخیستو وړ مالیه" },
   "Owner's equity": { fa: "سرمایهٔ مالک", ps: "د مالک پانګه" },
   "Stock below zero": { fa: "موجودی زیر صفر", ps: "له صفر لاندې موجودي" },
   "Sold, to deliver": { fa: "فروخته‌شده، برای تحویل", ps: "پلورل شوي، د سپارلو لپاره" },

@@ -4,6 +4,9 @@
  *
  * - the ledger: every entry has a document, a branch and an amount in its currency's decimals;
  *   every balance is the sum of its entries; a closed day's figures are unchanged;
+ * - the accounts: every document balances in each currency, on accounts the books know; sales are
+ *   net of their tax, which the taxes' accounts hold; the profit is read from the accounts; a
+ *   closed period's profit and balance sheet are unchanged;
  * - the stock: per product and warehouse, stock = the sum of its lots = its IMEIs in stock; no IMEI
  *   on two live sales; no move dated after today; per lot, the quantity moved only by documents
  *   that name it, arriving where goods were moved in the lots they left, with one expiry wherever

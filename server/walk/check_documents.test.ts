@@ -25,6 +25,16 @@ describe("the documents' part of the check of the books", () => {
     ["a line's tax off its rate", (ctx) => breakIt(ctx, "INV/0009", (r) => void (r.items[0].tax = 0)), /line 1: tax 0, its rate/],
     ["a header tax that is not its lines'", (ctx) => breakIt(ctx, "INV/0009", (r) => void (r.tax_total += 5)), /header tax/],
     [
+      "a tax its price holds counted as one on top",
+      (ctx) => breakIt(ctx, "INV/0009", (r) => void (r.items[0].tax_included = true)),
+      /line 1: tax \d+, its rate of 10 % \(in the price\)/,
+    ],
+    [
+      "a withholding tax on a sale's line",
+      (ctx) => breakIt(ctx, "INV/0009", (r) => void (r.items[0].tax_id = 3)),
+      /line 1: tax 3 is no sale line tax/,
+    ],
+    [
       "a payment before its invoice",
       (ctx) => {
         const row = invoiceByNumber(ctx.db, "INV/0001");

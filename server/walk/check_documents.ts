@@ -2,19 +2,21 @@
  * The documents' part of the check of the books as a whole: each invoice's and bill's arithmetic.
  *
  * - each line: total = quantity × price less its discount, its tax from its rate on the
- *   document's date (an amount given by hand when it has no tax), in the currency's decimals;
- * - the header: its tax is the sum of the lines' taxes; its total (lines − discount + tax +
- *   shipping + charges) is not below nothing and is what the ledger holds for it;
+ *   document's date (inside the total when prices include the tax; an amount given by hand when it
+ *   has no tax), a line tax of the document's side, in the currency's decimals;
+ * - the header: its tax is the sum of the lines' taxes; its total (lines − discount + the taxes
+ *   prices do not include + shipping + charges) is not below nothing, and what the ledger holds
+ *   for its party is that total (less a bill's shipping that a box paid);
  * - its returns: each dated on or after the document, crediting nothing below zero and refunding
  *   no more than it credited; all of them together crediting no more than the document's total;
  * - its payments: dated on or after the document, adding up to no more than its total.
  */
 
-import { moneyIn, roundTo, sumIn } from "../books/lines";
+import { moneyIn, roundTo, sumIn, taxOfRate } from "../books/lines";
 import type { ServerContext } from "../context";
 import type { Row } from "../db";
-import { type InvoiceRow, invoicePaymentTable, invoiceTable, invoiceTotal, returnTotal } from "../features/sales";
-import { rateOn } from "../features/tax";
+import { type InvoiceRow, invoicePaymentTable, invoiceTable, invoiceTotal, partyTotal, returnTotal } from "../features/sales";
+import { lineTaxOn, rateOn } from "../features/tax";
 import type { BooksCheck } from "./books_check";
 
 interface ReturnRow extends Row {
@@ -40,8 +42,14 @@ function figureProblems(ctx: ServerContext, row: InvoiceRow, name: string): stri
       problems.push(`${at}: total ${l.line_total}, its quantity, price and discount make ${lineTotal}`);
     const tax = l.tax ?? 0;
     const rate = l.tax_id === null || l.tax_id === undefined ? null : rateOn(ctx.db, l.tax_id, row.date);
-    if (rate !== null && off(tax, round((l.line_total * rate) / 100))) {
-      problems.push(`${at}: tax ${tax}, its rate of ${rate} % makes ${round((l.line_total * rate) / 100)}`);
+    const included = l.tax_included === true;
+    const ofRate = rate === null ? 0 : round(taxOfRate(l.line_total, rate, included));
+    if (rate !== null && off(tax, ofRate)) {
+      problems.push(`${at}: tax ${tax}, its rate of ${rate} %${included ? " (in the price)" : ""} makes ${ofRate}`);
+    }
+    const side = row.invoice_type === "sale" ? "sale" : "purchase";
+    if (l.tax_id !== null && l.tax_id !== undefined && lineTaxOn(ctx.db, l.tax_id, side, row.date) === null) {
+      problems.push(`${at}: tax ${l.tax_id} is no ${side} line tax on ${row.date}`);
     }
     if (tax < 0 || !inDecimals(tax)) problems.push(`${at}: tax ${tax} is below nothing or beyond its currency's decimals`);
   });
@@ -51,6 +59,7 @@ function figureProblems(ctx: ServerContext, row: InvoiceRow, name: string): stri
   );
   if (off(row.tax_total, lineTax)) problems.push(`${name}: header tax ${row.tax_total}, its lines' taxes make ${lineTax}`);
   const total = invoiceTotal(row);
+  const owed = partyTotal(row);
   if (!inDecimals(total) || total < 0)
     problems.push(`${name}: total ${total} is below nothing or beyond its currency's decimals`);
   // What the party's account holds for the document: debited by a sale, credited by a bill.
@@ -61,7 +70,7 @@ function figureProblems(ctx: ServerContext, row: InvoiceRow, name: string): stri
       party.reduce((sum, e) => sum + (row.invoice_type === "sale" ? e.debit - e.credit : e.credit - e.debit), 0),
       6,
     );
-    if (off(posted, roundTo(total, 6))) problems.push(`${name}: the ledger holds ${posted} for it, its figures make ${total}`);
+    if (off(posted, roundTo(owed, 6))) problems.push(`${name}: the ledger holds ${posted} for it, its figures make ${owed}`);
   }
   return problems;
 }
@@ -69,7 +78,8 @@ function figureProblems(ctx: ServerContext, row: InvoiceRow, name: string): stri
 /** The problems of what others did with a document: its returns, refunds and payments. */
 function boundProblems(ctx: ServerContext, row: InvoiceRow, name: string, returns: readonly ReturnRow[]): string[] {
   const problems: string[] = [];
-  const total = invoiceTotal(row);
+  // What the party owes or is owed for it (a bill's shipping a box paid is no debt of the supplier's).
+  const total = partyTotal(row);
   let returned = 0;
   for (const r of returns) {
     const worth = returnTotal(r);

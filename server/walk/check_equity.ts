@@ -31,7 +31,7 @@ function datesOf(ctx: ServerContext): { first: string; last: string } | null {
 
 /** Equity's change over a period less the owner's money, against the period's net profit. */
 function equityProblem(ctx: ServerContext, branchId: number, currencyId: number, from: string, to: string): string | null {
-  const books = new ReportBooks(ctx, branchId, { currency_id: String(currencyId), from, to });
+  const books = new ReportBooks(ctx, branchId, { currency_id: String(currencyId), from, to }, true);
   const equity = (day: string) => Number(balanceSheet(ctx, books, day).total_equity);
   const moved = equity(to) - equity(addDays(from, -1)) - ownersMoney(ctx, books, from, to);
   const profit = Number(incomeStatement(ctx, books).net_profit);

@@ -34,6 +34,7 @@ const remittance: Door = {
   name: "remittance",
   async step(w) {
     const { who, name } = someone(w);
+    if (w.chance(0.3)) return incoming(w, who, name);
     const fine = w.chance(0.35);
     const body = {
       remittance_date: today(),
@@ -54,6 +55,51 @@ const remittance: Door = {
       return `${name}: ${body.amount} USD sent (fee ${body.fee}), then ${next}: ${moved.status}`;
     }
     return `${name}: ${body.amount} USD sent (fee ${body.fee}): ${answer.status}`;
+  },
+};
+
+/** A remittance that came in, paid out here now and then in afghanis at a rate of the day (or typed). */
+async function incoming(w: Walker, who: Walker["admin"], name: string): Promise<string> {
+  const body = {
+    remittance_date: today(),
+    agent_id: DemoAccounts.exchanger,
+    currency_id: 2,
+    amount: w.int(1, 30) * 10,
+    fee: w.int(0, 9),
+    transit_number: `W ${w.int(1, 9_999)}`,
+    receiver_name: "Nasrin",
+    sender_name: "Walid",
+  };
+  const answer = await w.move(who, "POST", "/remittances/incoming", { body });
+  const id = answer.body?.data?.id ?? answer.body?.id;
+  if (answer.status >= 300 || w.chance(0.3)) return `${name}: ${body.amount} USD came in (fee ${body.fee}): ${answer.status}`;
+  const afghanis = w.chance(0.5) ? { payout_currency_id: 1, payout_rate: w.pick([69.75, 70, 70.5]) } : {};
+  const paid = await w.move(w.admin, "POST", `/remittances/${id}/payout`, {
+    body: {
+      paid_account_id: "payout_currency_id" in afghanis ? Boxes.main : Boxes.dollars,
+      allow_negative_balance: true,
+      ...afghanis,
+    },
+  });
+  return `${name}: ${body.amount} USD came in (fee ${body.fee}), paid out${"payout_rate" in afghanis ? " in AFN" : ""}: ${paid.status}`;
+}
+
+/**
+ * A month-end revaluation of the currencies held, on today or an earlier day: a run on an earlier
+ * day carries its rates on to the runs after it.
+ */
+const revaluation: Door = {
+  name: "revaluation",
+  weight: 0.4,
+  async step(w) {
+    const day = w.chance(0.5) ? today() : dayFrom(-w.int(1, 5));
+    const body = {
+      valued_on: day,
+      base_currency_id: 1,
+      opening_rates: [2, 3, 4].map((currency_id) => ({ currency_id, rate: w.pick([68, 70, 72]) })),
+    };
+    const answer = await w.move(w.admin, "POST", "/currency-deals/revaluation", { body });
+    return `admin: the currencies revalued on ${day}: ${answer.status}`;
   },
 };
 
@@ -107,4 +153,4 @@ const dayClose: Door = {
   },
 };
 
-export const exchangeDoors: Door[] = [deal, remittance, dayClose];
+export const exchangeDoors: Door[] = [deal, remittance, dayClose, revaluation];

@@ -28,6 +28,22 @@ const forms: MoneyForm[] = [
     },
   },
   {
+    name: "currency move",
+    path: "/cash-transactions",
+    // Dollars out of the dollar box into afghanis in the main one, at a rate of the day.
+    body: (w, amount, date) => ({
+      from_account_id: Boxes.dollars,
+      to_account_id: Boxes.main,
+      currency_before_id: 2,
+      currency_now_id: 1,
+      paid_amount: amount,
+      calculation_type: "MULTIPLY",
+      rate: w.pick([69.5, 70, 70.25]),
+      transaction_date: date,
+      allow_negative_balance: true,
+    }),
+  },
+  {
     name: "expense",
     path: "/expenses",
     body: (w, amount, date) => ({
@@ -122,7 +138,9 @@ const moneyDoors: Door[] = forms.map((form) => ({
       case 2: {
         // A figure past fifteen digits written as a text, as a hostile script sends it.
         const text = w.pick(["1e300", "9".repeat(20), "-1e16"]);
-        const body = JSON.parse(JSON.stringify(form.body(w, 1, today())).replace(/"(amount|debit)":1\b/g, `"$1":"${text}"`));
+        const body = JSON.parse(
+          JSON.stringify(form.body(w, 1, today())).replace(/"(amount|debit|paid_amount)":1\b/g, `"$1":"${text}"`),
+        );
         await w.refused("an amount past fifteen digits as a text", who, "POST", form.path, { body });
         return `${name}: an amount of "${text}", refused`;
       }
@@ -132,6 +150,45 @@ const moneyDoors: Door[] = forms.map((form) => ({
     return `${name}: ${amount}: ${answer.status}`;
   },
 }));
+
+/**
+ * A line tax of either side, its price including it or not; or, refused, a move of money within
+ * one currency that arrives as another amount than it left.
+ */
+const taxAndMove: Door = {
+  name: "tax or unequal move",
+  weight: 0.3,
+  async step(w) {
+    if (w.chance(0.5)) {
+      const body = {
+        from_account_id: Boxes.main,
+        to_account_id: Boxes.bank,
+        currency_before_id: 1,
+        currency_now_id: 1,
+        paid_amount: 100,
+        received_amount: 100 + w.int(1, 9),
+        transaction_date: today(),
+      };
+      await w.refused("a move in one currency that arrives as more", w.admin, "POST", "/cash-transactions", { body });
+      return "admin: 100 AFN moved arriving as more, refused";
+    }
+    const side = w.pick(["sale", "purchase"]);
+    const included = w.chance(0.5);
+    const rate = w.pick([5, 7.5, 10, 12.5]);
+    const body = {
+      name: `Walk tax ${w.int(1, 9_999)}`,
+      kind: w.pick(["vat", "sales_tax", "other"]),
+      side,
+      included,
+      default_for_side: false,
+      rate,
+      start_date: dayFrom(-30),
+      notes: "",
+    };
+    const answer = await w.move(w.admin, "POST", "/taxes", { body });
+    return `admin: a ${side} tax of ${rate} %${included ? " inside prices" : ""}: ${answer.status}`;
+  },
+};
 
 /** What waits for approval, by the path that approves it. */
 const waiting: { table: string; path: string }[] = [
@@ -294,4 +351,4 @@ const branchBooks: Door = {
   },
 };
 
-export const cashDoors: Door[] = [...moneyDoors, approve, setOff, chequeClear, chequeBounce, branchBooks];
+export const cashDoors: Door[] = [...moneyDoors, approve, setOff, chequeClear, chequeBounce, taxAndMove, branchBooks];

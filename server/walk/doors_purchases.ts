@@ -13,6 +13,7 @@ import {
   rows,
   someGoods,
   someone,
+  taxesOf,
   today,
   tooFine,
   voidOrDelete,
@@ -54,7 +55,7 @@ const newBill: Door = {
       items: [{ ...line, ...lineOver }],
       ...over,
     });
-    switch (w.int(0, 6)) {
+    switch (w.int(0, 7)) {
       case 0: {
         if (goods.tracking !== "SERIAL") break;
         const bad = badImei(w, (line.serials as string[])[0]);
@@ -79,10 +80,25 @@ const newBill: Door = {
         );
         return `${name}: a bill dated in a closed period without a reason, refused`;
       }
+      case 4: {
+        // Only a purchase line tax goes on a bill's line: a withholding tax is taken from payments.
+        const wrong: AnyRow | undefined = w.pick(taxesOf(w.ctx, "purchase").notLine);
+        if (!wrong) break;
+        await w.refused("a tax that is no purchase line tax", who, "POST", "/invoices", { body: body({}, { tax_id: wrong.id }) });
+        return `${name}: a bill line taxed with ${wrong.name} (${wrong.kind}, ${wrong.side}), refused`;
+      }
     }
+    const tax: AnyRow | undefined = w.chance(0.4) ? w.pick(taxesOf(w.ctx, "purchase").line) : undefined;
+    // A transport cost, settled by a box now or owed to the supplier with the bill.
+    const shipping = w.chance(0.3)
+      ? { shipping_cost: w.int(1, 30) * 10, shipping_account_id: w.chance(0.6) ? Boxes.main : null }
+      : {};
     const paid = w.chance(0.4) ? Number(line.qty) * Number(line.purchase_price) : 0;
-    const answer = await w.move(who, "POST", "/invoices", { body: body({ paid_amount: paid, date: dayFrom(-w.int(0, 3)) }) });
-    return `${name}: ${line.qty} × ${goods.name} bought into warehouse ${warehouse}${paid > 0 ? `, ${paid} paid` : ""}: ${answer.status}`;
+    const answer = await w.move(who, "POST", "/invoices", {
+      body: body({ paid_amount: paid, date: dayFrom(-w.int(0, 3)), ...shipping }, tax ? { tax_id: tax.id } : {}),
+    });
+    const extras = [tax ? `taxed ${tax.name}` : "", "shipping_cost" in shipping ? `shipping ${shipping.shipping_cost}` : ""];
+    return `${name}: ${line.qty} × ${goods.name} bought into warehouse ${warehouse}${paid > 0 ? `, ${paid} paid` : ""} ${extras.join(" ")}: ${answer.status}`;
   },
 };
 

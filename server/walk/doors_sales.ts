@@ -16,6 +16,7 @@ import {
   rows,
   someGoods,
   someone,
+  taxesOf,
   today,
   tooFine,
   voidOrDelete,
@@ -142,7 +143,7 @@ const editSale: Door = {
       items,
     };
     const phone = items.findIndex((l) => l.serials.length > 0);
-    const pick = w.int(0, 4);
+    const pick = w.int(0, 5);
     if (pick === 0 && phone >= 0) {
       const without = items.map((l, i) => (i === phone ? { ...l, serials: [] } : l));
       await w.refused("a phone without its IMEIs", who, "PUT", `/invoices/${sale.id}`, { body: { ...body, items: without } });
@@ -162,8 +163,19 @@ const editSale: Door = {
       await inClosedPeriod(w, () => w.refused("a closed period", who, "PUT", `/invoices/${sale.id}`, { body }));
       return `${name}: ${sale.invoice_number} saved in a closed period without a reason, refused`;
     }
+    if (pick === 3) {
+      // Only a sales line tax goes on a sale's line.
+      const wrong: AnyRow | undefined = w.pick(taxesOf(w.ctx, "sale").notLine);
+      if (wrong) {
+        const taxed = items.map((l, i) => (i === 0 ? { ...l, tax_id: wrong.id } : l));
+        await w.refused("a tax that is no sales line tax", who, "PUT", `/invoices/${sale.id}`, {
+          body: { ...body, items: taxed },
+        });
+        return `${name}: ${sale.invoice_number} taxed with ${wrong.name} (${wrong.kind}, ${wrong.side}), refused`;
+      }
+    }
     const payments = paymentsOf(w, sale.id);
-    if (pick === 3 && payments.length > 0) {
+    if (pick === 4 && payments.length > 0) {
       // A paid invoice keeps its payments' currency, and is not dated after one of them.
       const first = payments.map((p) => p.payment_date as string).sort()[0];
       const late = w.chance(0.5) && first < today();
@@ -173,7 +185,12 @@ const editSale: Door = {
       });
       return `${name}: ${sale.invoice_number}, paid, ${late ? "dated after its payment" : "in another currency"}, refused`;
     }
-    const less = items.map((l) => (l.serials.length === 0 && l.qty > 1 && w.chance(0.5) ? { ...l, qty: l.qty - 1 } : l));
+    // Now and then a line takes a sales tax, on top of its price or inside it.
+    const tax: AnyRow | undefined = w.chance(0.3) ? w.pick(taxesOf(w.ctx, "sale").line) : undefined;
+    const less = items.map((l, i) => {
+      const fewer = l.serials.length === 0 && l.qty > 1 && w.chance(0.5) ? { ...l, qty: l.qty - 1 } : l;
+      return tax && i === 0 ? { ...fewer, tax_id: tax.id } : fewer;
+    });
     // Now and then another customer, another day before it, or a free unit more on a line.
     const changed: Record<string, unknown> = {};
     if (w.chance(0.3))
@@ -181,7 +198,7 @@ const editSale: Door = {
     if (w.chance(0.2) && payments.length === 0) changed.date = dayFrom(-w.int(0, 4));
     const free = less.map((l) => (l.serials.length === 0 && w.chance(0.2) ? { ...l, bonus_qty: l.bonus_qty + 1 } : l));
     const answer = await w.move(who, "PUT", `/invoices/${sale.id}`, { body: { ...body, ...changed, items: free } });
-    const what = Object.keys(changed).join(" and ") || "its lines";
+    const what = [...Object.keys(changed), ...(tax ? [`tax ${tax.name}`] : [])].join(" and ") || "its lines";
     return `${name}: ${sale.invoice_number}${payments.length > 0 ? " (paid)" : ""} saved again with ${what}: ${answer.status}`;
   },
 };
@@ -267,8 +284,12 @@ const invoicePayment: Door = {
       }
     }
     const amount = Math.max(1, Math.floor(due / w.int(1, 3)));
-    const answer = await w.move(who, "POST", "/invoice-payments", { body: body(Math.min(amount, due), dayFrom(-w.int(0, 2))) });
-    return `${name}: ${amount} paid on ${invoice.invoice_number}: ${answer.status}`;
+    // Now and then paid in dollars: the money changes currency through the currency exchange account.
+    const dollars = w.chance(0.25) ? { account_id: Boxes.dollars, cash_currency_id: 2, cash_amount: w.int(1, 40) } : {};
+    const answer = await w.move(who, "POST", "/invoice-payments", {
+      body: { ...body(Math.min(amount, due), dayFrom(-w.int(0, 2))), ...dollars },
+    });
+    return `${name}: ${amount} paid on ${invoice.invoice_number}${"cash_amount" in dollars ? ` with ${dollars.cash_amount} USD` : ""}: ${answer.status}`;
   },
 };
 

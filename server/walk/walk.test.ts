@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { type BooksCheck, type BooksMemory, booksProblems } from "./books_check";
+import { checkAccounts } from "./check_accounts";
 import { checkCosts } from "./check_costs";
 import { checkDocuments, checkNumbers } from "./check_documents";
 import { checkEquity } from "./check_equity";
@@ -10,10 +11,12 @@ import { checkStock } from "./check_stock";
 import { checkStory } from "./check_story";
 import { doors } from "./doors";
 import { newWalker, pickDoor } from "./walker";
+import { dayFrom } from "./world";
 
 /** Every part of the check of the books as a whole. */
 const checks: Record<string, BooksCheck> = {
   ledger: ledgerCheck,
+  accounts: checkAccounts,
   stock: checkStock,
   documents: checkDocuments,
   story: checkStory,
@@ -22,6 +25,9 @@ const checks: Record<string, BooksCheck> = {
   costs: checkCosts,
   records: checkRecords,
 };
+
+/** How many days back from today the period closed for the whole walk ends. */
+const CLOSED_DAYS = 14;
 
 /** Seeds walked on every run; `ORVANTA_WALK_SEEDS` (comma-separated) walks others, `ORVANTA_WALK_STEPS` longer. */
 const SEEDS = (process.env.ORVANTA_WALK_SEEDS ?? "1,2,3,4,5").split(",").map(Number);
@@ -35,6 +41,8 @@ describe("a seeded random walk through every door", () => {
     async (seed) => {
       const w = await newWalker(seed);
       const memory: BooksMemory = new Map();
+      // The books up to two weeks ago are closed for the whole walk: no later step may change them.
+      await w.control("/periods/close", { to: dayFrom(-CLOSED_DAYS) });
       expect(booksProblems(w.ctx, checks, memory), "the demo company as it starts").toEqual([]);
       const faults: string[] = [];
       const standing = new Set<string>();

@@ -101,6 +101,13 @@ export function invoices(ctx: ServerContext, type: "sale" | "purchase"): AnyRow[
 /** An amount finer than a cent: what no afghani or dollar amount may hold. */
 export const tooFine = (w: Walker) => w.pick([100.125, 0.001, 12.3456, 999.999]);
 
+/** The taxes of a side that go on document lines (VAT, sales tax, other), and those that do not (withholding, or the other side's). */
+export function taxesOf(ctx: ServerContext, side: "sale" | "purchase"): { line: AnyRow[]; notLine: AnyRow[] } {
+  const all = rows(ctx, "taxes").filter((t) => t.end_date === null);
+  const isLine = (t: AnyRow) => t.side === side && ["vat", "sales_tax", "other"].includes(t.kind);
+  return { line: all.filter(isLine), notLine: all.filter((t) => !isLine(t)) };
+}
+
 /** The cash boxes the walk pays from and into. */
 export const Boxes = { main: DemoAccounts.mainCash, dollars: DemoAccounts.dollarCash, bank: DemoAccounts.bank } as const;
 
@@ -111,11 +118,14 @@ export function someone(w: Walker): { who: Walker["admin"]; name: string; cashie
 
 /** Runs `f` while every day up to `to` days from today (today itself by default) is a closed period, then opens them again. */
 export async function inClosedPeriod<T>(w: Walker, f: () => Promise<T>, to = 0): Promise<T> {
+  const standing = [...w.ctx.closedPeriods];
   await w.control("/periods/close", { to: dayFrom(to) });
   try {
     return await f();
   } finally {
+    // The periods closed before stay closed.
     await w.control("/periods/reopen");
+    for (const p of standing) await w.control("/periods/close", p);
   }
 }
 

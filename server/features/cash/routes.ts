@@ -9,7 +9,7 @@ import {
   refuseClosedDay,
   refuseNegativeBalance,
 } from "../../books/guards";
-import { money } from "../../books/ledger";
+import { money, throughExchange } from "../../books/ledger";
 import { nextCode } from "../../books/numbers";
 import type { ApiEnv, ServerContext, ServerModule } from "../../context";
 import { type Collection, errorBody, invalid, paginate, queryOf, type Row, readJson, today } from "../../db";
@@ -153,10 +153,11 @@ export const cashModule: ServerModule = (api, ctx) => {
         narration: r.description || "Move money",
         branch_id: r.branch_id,
       },
-      [
+      // Money moved into another currency is changed through the currency exchange account.
+      throughExchange([
         { account_id: r.to_account_id, currency_id: r.currency_now_id, debit: r.received_amount },
         { account_id: r.from_account_id, currency_id: r.currency_before_id, credit: r.paid_amount },
-      ],
+      ]),
     );
   };
 
@@ -316,6 +317,9 @@ export const cashModule: ServerModule = (api, ctx) => {
       errors.received_amount = ["The amount received must be a number."];
     if (now && before && now.id !== before.id && received === null && rate === null)
       errors.rate = ["A rate is needed to exchange between two currencies."];
+    // Within one currency what arrives is what left.
+    if (now && before && now.id === before.id && received !== null && paid !== null && money(received) !== money(paid))
+      errors.received_amount = ["In one currency the amount received is the amount sent."];
     if (
       Object.keys(errors).length > 0 ||
       !fromAccount ||

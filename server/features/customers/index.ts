@@ -9,5 +9,6 @@ export {
   demoBooksOpened,
   mayReadBalance,
   partyLabel,
+  postOpening,
   summaryHooks,
 } from "./routes";

@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from "vitest";
+import { OPENING_BALANCE_EQUITY_ACCOUNT } from "../../books/accounts";
+import { today } from "../../db";
 import { type SignedInApp, signedInApp } from "../../test_client";
 import { closePeriod, reopenPeriods } from "../../test_controls";
 import { DemoAccounts } from "./routes";
@@ -131,6 +133,31 @@ describe("accounts on the reference server", () => {
       { currency_id: 2, balance: 100, currency_code: "USD" },
     ]);
     reopenPeriods(api.ctx);
+  });
+
+  it("brings an opening balance in against the opening-balance equity: the sheet balances and the profit does not move", async () => {
+    const day = today();
+    const figures = async () => ({
+      sheet: (await get(`/reports/balance-sheet?as_of=${day}`)).body,
+      profit: (await get(`/reports/income-statement?from=${day}&to=${day}`)).body.net_profit,
+    });
+    const before = await figures();
+    const made = await call("POST", "/customers", {
+      name: "Opening probe",
+      account_type: "supplier",
+      opening_balances: [{ currency_id: 1, amount: 2_500, side: "payable" }],
+      opening_date: day,
+    });
+    expect(made.status).toBe(201);
+    const entries = api.ctx.ledger.entries({ document: { type: "opening_balance", id: made.body.data.id } });
+    expect(entries.map((e) => [e.account_id, e.debit, e.credit])).toEqual([
+      [made.body.data.id, 0, 2_500],
+      [OPENING_BALANCE_EQUITY_ACCOUNT, 2_500, 0],
+    ]);
+    const after = await figures();
+    expect(after.sheet.total_liabilities - before.sheet.total_liabilities).toBe(2_500);
+    expect(after.sheet.total_equity - before.sheet.total_equity).toBe(-2_500);
+    expect(after.profit).toBe(before.profit);
   });
 
   it("changes the status, and deletes only an account without entries", async () => {

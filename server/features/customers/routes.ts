@@ -1,8 +1,9 @@
 import type { Context } from "hono";
+import { OPENING_BALANCE_EQUITY_ACCOUNT } from "../../books/accounts";
 import { branchOf } from "../../books/branch_scope";
 import { addDays } from "../../books/calendar";
 import { anyUser, areaRights, guardPeriod, hasRight, need, needRight } from "../../books/guards";
-import { money } from "../../books/ledger";
+import { debitOrCredit, money } from "../../books/ledger";
 import { nextCode } from "../../books/numbers";
 import type { ApiEnv, ServerContext, ServerModule } from "../../context";
 import {
@@ -209,8 +210,11 @@ const MAIN_BRANCH = 1;
 /** The ledger key of an account's opening balances. */
 const openingKey = (accountId: number) => ({ type: "opening_balance", id: accountId });
 
-/** Posts (or posts again) an account's opening balances to the ledger, on its opening date. */
-function postOpening(ctx: ServerContext, account: AccountRow): void {
+/**
+ * Posts (or posts again) an account's opening balances to the ledger, on its opening date, each
+ * against the opening-balance equity: what the owner brought into the books.
+ */
+export function postOpening(ctx: ServerContext, account: AccountRow): void {
   const lines = account.opening_balances ?? [];
   if (lines.length === 0) {
     ctx.ledger.unpost(openingKey(account.id));
@@ -225,12 +229,13 @@ function postOpening(ctx: ServerContext, account: AccountRow): void {
       narration_key: "Opening balance",
       branch_id: account.opening_branch_id ?? MAIN_BRANCH,
     },
-    lines.map((l) => ({
-      account_id: account.id,
-      currency_id: l.currency_id,
-      debit: l.side === "receivable" ? l.amount : 0,
-      credit: l.side === "payable" ? l.amount : 0,
-    })),
+    lines.flatMap((l) => {
+      const owed = l.side === "receivable" ? l.amount : -l.amount;
+      return [
+        debitOrCredit(account.id, l.currency_id, owed),
+        debitOrCredit(OPENING_BALANCE_EQUITY_ACCOUNT, l.currency_id, -owed),
+      ];
+    }),
   );
 }
 

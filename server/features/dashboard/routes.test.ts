@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createServerApp } from "../../app";
+import { SALES_INCOME_ACCOUNT, SALES_TAX_ACCOUNT } from "../../books/accounts";
 import { CompanyDates } from "../../books/calendar";
 import { today } from "../../db";
 import { setRights } from "../../test_controls";
@@ -58,12 +59,16 @@ describe("dashboard figures", () => {
 
     ctx.ledger.post({ type: "invoice", id: 9001, number: "INV-9001", date: today(), narration: "Sale", branch_id: 1 }, [
       { account_id: DemoAccounts.ahmad, currency_id: 1, debit: 1_000 },
+      { account_id: SALES_INCOME_ACCOUNT, currency_id: 1, credit: 900 },
+      { account_id: SALES_TAX_ACCOUNT, currency_id: 1, credit: 100 },
       { account_id: DemoAccounts.mainCash, currency_id: 1, debit: 400 },
       { account_id: DemoAccounts.ahmad, currency_id: 1, credit: 400 },
     ]);
     const after = await get("/dashboard/summary?preset=today");
     const moved = after.body.today_figures as Record<string, number>;
     expect(moved.sales).toBe(figures.sales + 1_000);
+    // The tax is the tax office's: the profit moves by the sale less its tax.
+    expect(moved.profit).toBe(figures.profit + 900);
     expect(moved.cash_in).toBe(figures.cash_in + 400);
     expect((after.body.whole_business as Record<string, number>).receivable).toBe(
       (before.body.whole_business as Record<string, number>).receivable + 600,

@@ -18,6 +18,7 @@ import { type AccountRow, accountTable, DemoAccounts } from "../customers";
 import { type ProductRow, productTables } from "../products";
 import { agingReport, DUE_AFTER_DAYS, type OpenDocument, openDocuments, stockValueOf } from "../reports";
 import { invoiceTable, type SeedInvoice, seedLine, writeSeedInvoice } from "../sales";
+import { taxAccounts } from "../tax";
 
 export { DUE_AFTER_DAYS };
 
@@ -60,6 +61,7 @@ class Books {
   private readonly convert: CurrencyConverter;
   /** The base currency; none while the company has not chosen one (figures then stay as booked). */
   readonly baseId: number | null;
+  private readonly taxAccounts: ReadonlySet<number>;
 
   constructor(
     private readonly ctx: ServerContext,
@@ -72,6 +74,7 @@ class Books {
     );
     this.convert = currencyConverter(ctx.db);
     this.baseId = ctx.db.company.base_currency_id;
+    this.taxAccounts = taxAccounts(ctx.db, "sale");
   }
 
   get baseCode(): string | null {
@@ -95,6 +98,11 @@ class Books {
     return this.accounts.get(e.account_id)?.account_type;
   }
 
+  /** Whether an entry is of a tax owed on sales (the books' own account, or one a tax names). */
+  private isTax(e: LedgerEntry): boolean {
+    return this.taxAccounts.has(e.account_id);
+  }
+
   private isMoney(e: LedgerEntry): boolean {
     const type = this.typeOf(e);
     return type === "cash" || type === "bank";
@@ -107,13 +115,18 @@ class Books {
     let expenses = 0;
     let cashIn = 0;
     let cashOut = 0;
-    // Profit: the sales less what their goods cost, as the ledger's cost of goods sold holds it for
-    // them (and their returns); what other documents (a repair's parts) cost is no sale's.
+    // Profit: what the sales earned (what they credited to sales income, their tax, the tax
+    // office's, left out) less what their goods cost, as the ledger's cost of goods sold holds it
+    // for them (and their returns); what other documents (a repair's parts) cost is no sale's.
+    let earned = 0;
     let cost = 0;
     for (const e of this.entries(from, to)) {
       const debit = this.toBase(e.debit, e.currency_id);
       const credit = this.toBase(e.credit, e.currency_id);
       const party = this.typeOf(e);
+      if (e.account_id === SALES_INCOME_ACCOUNT && (SALE_TYPES.has(e.document_type) || e.document_type === "sale_return")) {
+        earned += credit - debit;
+      }
       if (e.account_id === COST_OF_GOODS_SOLD_ACCOUNT && e.document_type === STOCK_COST) {
         const source = stockCosts(this.ctx).sourceOf(e.document_id)?.type;
         if (source !== undefined && (SALE_TYPES.has(source) || source === "sale_return")) cost += debit - credit;
@@ -123,8 +136,8 @@ class Books {
         if (party === "customer") sales += debit - credit;
         else if (this.isMoney(e)) sales += debit;
       } else if (e.document_type === "sale_return") {
-        // What came back is taken off the sales; its goods come back at their cost.
-        if (e.account_id === SALES_INCOME_ACCOUNT) sales -= debit - credit;
+        // What came back is taken off the sales (its tax too); its goods come back at their cost.
+        if (e.account_id === SALES_INCOME_ACCOUNT || this.isTax(e)) sales -= debit - credit;
       } else if (e.document_type === "purchase_return") {
         if (e.account_id === PURCHASES_ACCOUNT) purchases -= credit - debit;
       } else if (PURCHASE_TYPES.has(e.document_type)) {
@@ -140,7 +153,7 @@ class Books {
     }
     return {
       sales: money(sales),
-      profit: money(sales - cost),
+      profit: money(earned - cost),
       expenses: money(expenses),
       purchases: money(purchases),
       cash_in: money(cashIn),

@@ -2,3 +2,4 @@
 export { mobileRepairsModule } from "./repairs/routes";
 export { mobileReportsModule } from "./reports";
 export { mobileStoreModule } from "./routes";
+export { mobileTables } from "./tables";

@@ -1,10 +1,11 @@
 /** The phone store's rows and tables, seeded with the demo's phones on first use, and what its parts share. */
 
 import type { Context } from "hono";
+import { OPENING_BALANCE_EQUITY_ACCOUNT, TOPUP_CREDIT_ACCOUNT } from "../../books/accounts";
 import { type SerialRow, setImeiState } from "../../books/imeis";
 import type { ApiEnv, ServerContext } from "../../context";
 import { type Collection, errorBody, invalid, type Problem, type Row, today } from "../../db";
-import { accountTable } from "../customers";
+import { accountTable, demoBooksOpened } from "../customers";
 import { productTables, quickSaleTables } from "../products";
 import { type InvoiceLine, type InvoiceRow, invoiceTable, saleReturnTable } from "../sales";
 
@@ -176,8 +177,28 @@ export function mobileTables(ctx: ServerContext): MobileTables {
     }
   }
   t.blocked.insert({ imei: MobileDemo.blocked, reason: "گزارش دزدی شده" });
-  t.operators.insert({ name: "Roshan", currency_id: 1, currency_code: "AFN", balance: 12_000, active: true });
-  t.operators.insert({ name: "AWCC", currency_id: 1, currency_code: "AFN", balance: 4_500, active: true });
+  // Two operators hold credit from before the books began: their opening credit, brought in by the owner.
+  for (const [name, balance] of [
+    ["Roshan", 12_000],
+    ["AWCC", 4_500],
+  ] as const) {
+    const operator = t.operators.insert({ name, currency_id: 1, currency_code: "AFN", balance, active: true });
+    ctx.ledger.post(
+      {
+        type: "topup_opening",
+        id: operator.id,
+        number: `OB-TU-${operator.id}`,
+        date: demoBooksOpened(),
+        narration: "Opening balance",
+        narration_key: "Opening balance",
+        branch_id: 1,
+      },
+      [
+        { account_id: TOPUP_CREDIT_ACCOUNT, currency_id: 1, debit: balance },
+        { account_id: OPENING_BALANCE_EQUITY_ACCOUNT, currency_id: 1, credit: balance },
+      ],
+    );
+  }
   // An operator kept from before currencies were asked: it has none yet.
   t.operators.insert({ name: "Salaam Mobile", currency_id: null, currency_code: null, balance: 0, active: true });
   return t;

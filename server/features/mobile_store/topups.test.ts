@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { TOPUP_CREDIT_ACCOUNT, TOPUP_MARGIN_ACCOUNT } from "../../books/accounts";
+import { today } from "../../db";
 import { type SignedInApp, signedInApp } from "../../test_client";
 import { closePeriod, reopenPeriods } from "../../test_controls";
 import { DemoAccounts } from "../customers/routes";
@@ -69,6 +71,50 @@ describe("top-ups on the reference server", () => {
     expect(saved.status).toBe(201);
     expect(saved.body.margin).toBe(50);
     expect((await operator("AWCC")).balance).toBe(awcc.balance + 1000);
+  });
+
+  it("holds the credit with the operators as an asset and earns only the margins", async () => {
+    const own = await signedInApp();
+    const day = today();
+    const report = async () => {
+      const pl = (await own.request("GET", `/reports/income-statement?from=${day}&to=${day}`)).body;
+      const sheet = (await own.request("GET", `/reports/balance-sheet?as_of=${day}`)).body;
+      const line = (lines: { label: string; amount: number }[], label: string) =>
+        lines.find((l) => l.label === label)?.amount ?? 0;
+      return { margins: line(pl.revenue, "Top-up margins"), profit: pl.net_profit, credit: line(sheet.assets, "Top-up credit") };
+    };
+    const operators = (await own.request("GET", "/mobile/topup-operators")).body as {
+      id: number;
+      name: string;
+      balance: number;
+    }[];
+    const roshan = operators.find((o) => o.name === "Roshan") as { id: number; balance: number };
+    const before = await report();
+    // The demo operators' opening credit is on the books as an asset already.
+    expect(before.credit).toBe(operators.reduce((sum, o) => sum + o.balance, 0));
+    const topUp = (kind: string, money: number) =>
+      own.request("POST", "/mobile/topups", {
+        body: { kind, operator_id: roshan.id, account_id: mainCash, date: day, face_amount: 1_000, money_amount: money },
+      });
+    const sold = await topUp("sell", 1_050);
+    const bought = await topUp("buy", 970);
+    expect([sold.status, bought.status]).toEqual([201, 201]);
+    expect(
+      own.ctx.ledger
+        .entries({ document: { type: "mobile_topup", id: sold.body.id } })
+        .map((e) => [e.account_id, e.debit, e.credit]),
+    ).toEqual([
+      [mainCash, 1_050, 0],
+      [TOPUP_CREDIT_ACCOUNT, 0, 1_000],
+      [TOPUP_MARGIN_ACCOUNT, 0, 50],
+    ]);
+    const after = await report();
+    // A sale's 50 above the credit it gave and a purchase's 30 of credit above its money; nothing else.
+    expect(after.margins - before.margins).toBe(80);
+    expect(after.profit - before.profit).toBe(80);
+    expect(after.credit).toBe(before.credit);
+    expect((await own.request("DELETE", `/mobile/topups/${bought.body.id}`)).status).toBe(200);
+    expect((await report()).credit).toBe(before.credit - 1_000);
   });
 
   it("keeps an operator's currency once set and refuses rates beyond 100", async () => {

@@ -1,13 +1,34 @@
 /** Top-ups of phone balance, sold and bought, and their operators. */
 
+import { TOPUP_CREDIT_ACCOUNT, TOPUP_MARGIN_ACCOUNT } from "../../books/accounts";
 import { branchRows } from "../../books/branch_scope";
 import { guardPeriod, need } from "../../books/guards";
-import { keepsDecimals } from "../../books/ledger";
+import { debitOrCredit, keepsDecimals } from "../../books/ledger";
+import { roundTo } from "../../books/lines";
 import type { Api, ServerContext } from "../../context";
 import { envelope, errorBody, paginate, queryOf, readJson, today } from "../../db";
 import { currencyTable } from "../currencies";
 import { accountTable } from "../customers";
-import { idOf, mobileTables, notFound, refusal, STORE } from "./tables";
+import { idOf, mobileTables, notFound, refusal, STORE, type TopUpRow } from "./tables";
+
+/**
+ * A top-up in the books. The credit held with the operators is an asset, at its face value: a
+ * sale takes the money in and the credit out, a purchase the credit in and the money out, and
+ * the difference of the two is the top-up's margin (what a sale got above the credit it gave, or
+ * a purchase's credit above what it paid).
+ */
+export function postTopUp(ctx: ServerContext, row: TopUpRow, currencyId: number): void {
+  const doc = { type: "mobile_topup", id: row.id, number: `TU-${row.id}`, date: row.date, narration: "Top-up" };
+  const sell = row.kind === "sell";
+  const paid = row.money_amount ?? 0;
+  const money = sell ? paid : -paid;
+  const credit = sell ? -row.face_amount : row.face_amount;
+  ctx.ledger.post({ ...doc, branch_id: row.branch_id ?? 0 }, [
+    debitOrCredit(row.account_id ?? 0, currencyId, money),
+    debitOrCredit(TOPUP_CREDIT_ACCOUNT, currencyId, credit),
+    debitOrCredit(TOPUP_MARGIN_ACCOUNT, currencyId, roundTo(-(money + credit), 6)),
+  ]);
+}
 
 /** The routes of the top-ups and the operators. */
 export function topupRoutes(api: Api, ctx: ServerContext): void {
@@ -67,14 +88,7 @@ export function topupRoutes(api: Api, ctx: ServerContext): void {
       branch_id: c.get("user").active_branch_id,
     });
     t().operators.update(operator.id, { balance: operator.balance + (kind === "sell" ? -face : face) });
-    if (money > 0) {
-      const doc = { type: "mobile_topup", id: row.id, number: `TU-${row.id}`, date, narration: "Top-up" };
-      ctx.ledger.post({ ...doc, branch_id: c.get("user").active_branch_id }, [
-        kind === "sell"
-          ? { account_id: account.id, currency_id: operator.currency_id ?? account.currency_id, debit: money }
-          : { account_id: account.id, currency_id: operator.currency_id ?? account.currency_id, credit: money },
-      ]);
-    }
+    postTopUp(ctx, row, operator.currency_id ?? account.currency_id);
     return c.json(row, 201);
   });
 

@@ -5,14 +5,14 @@
 
 import { PURCHASES_ACCOUNT } from "../../books/accounts";
 import { imeiRow } from "../../books/imeis";
-import { money } from "../../books/ledger";
-import { heldInLot, inBase, multiplierOf, outOfLot } from "../../books/lines";
+import { debitOrCredit, money, type PostingLine } from "../../books/ledger";
+import { heldInLot, inBase, moneyIn, multiplierOf, outOfLot, returnTaxes } from "../../books/lines";
 import { nextCode } from "../../books/numbers";
 import type { ServerContext } from "../../context";
 import type { Collection, Row } from "../../db";
 import type { Db } from "../../seed";
 import { quickSaleTables } from "../products";
-import { type InvoiceRow, invoiceTable, returnAnswer, returnTotal } from "../sales";
+import { type InvoiceRow, invoiceTable, returnAnswer, returnTotal, taxPostings, taxSum } from "../sales";
 import type { PurchaseLineRow } from "./rows";
 
 /** A saved purchase return: goods of one bill back to the supplier, credited to the supplier's account. */
@@ -117,9 +117,24 @@ export function bookReturn(ctx: ServerContext, row: PurchaseReturnRow, bill: Inv
     branch_id: bill.branch_id,
   };
   const total = returnTotal(row);
-  const lines = [
+  const round = moneyIn(ctx.db, bill.currency_id);
+  const earlierItems = purchaseReturnTable(ctx.db)
+    .all()
+    .filter((r) => r.invoice_id === bill.id && r.id < row.id)
+    .flatMap((r) => r.items);
+  // The tax the goods going back carried is no longer to reclaim.
+  const taxes = returnTaxes(
+    round,
+    row.items.flatMap((item) => {
+      const line = bill.items.find((l, index) => (l.id || index + 1) === item.invoice_item_id);
+      const before = earlierItems.filter((x) => x.invoice_item_id === item.invoice_item_id).reduce((sum, x) => sum + x.qty, 0);
+      return line ? [{ line, before, qty: item.qty }] : [];
+    }),
+  );
+  const lines: PostingLine[] = [
     { account_id: bill.client_account_id, currency_id: bill.currency_id, debit: total },
-    { account_id: PURCHASES_ACCOUNT, currency_id: bill.currency_id, credit: total },
+    debitOrCredit(PURCHASES_ACCOUNT, bill.currency_id, -round(total - taxSum(round, taxes))),
+    ...taxPostings(ctx, false, bill.currency_id, taxes, true),
   ];
   if (row.refund_amount > 0 && row.refund_account_id !== null) {
     lines.push(

@@ -288,6 +288,44 @@ describe("purchase bills", () => {
     expect((await call("POST", `/invoices/${id}/void`, { body: { reason: "wrong" } })).body.code).toBe("has_returns");
   });
 
+  it("pays a bill's shipping from the box it was paid to: the supplier is owed the rest, and a return gives none of it back", async () => {
+    const kept = product("QUANTITY");
+    const box = DemoAccounts.mainCash;
+    const boxBefore = api.ctx.ledger.balance(box, 1);
+    const saved = await call("POST", "/invoices", {
+      body: bill([{ product_id: kept.id, warehouse_id: 1, qty: 10, purchase_price: 10 }], {
+        shipping_cost: 30,
+        shipping_account_id: box,
+      }),
+    });
+    expect(saved.status).toBe(201);
+    const id = (saved.body.data as { id: number }).id;
+    const read = (await call("GET", `/invoices/${id}`)).body;
+    // The bill is worth 130; the supplier is owed the goods' 100, the box paid the 30.
+    expect([read.total, read.remaining]).toEqual([130, 100]);
+    expect(api.ctx.ledger.balance(box, 1)).toBe(boxBefore - 30);
+    const entries = api.ctx.ledger.entries({ document: { type: "purchase", id } });
+    expect(entries.filter((e) => e.account_id === supplier()).map((e) => e.credit)).toEqual([100]);
+    const overpaid = await call("POST", "/invoice-payments", {
+      body: { invoice_id: id, date: day(0), account_id: box, amount: 101 },
+    });
+    expect(overpaid.status).toBe(422);
+    const [line] = (await call("GET", `/purchase-returns/returnable?invoice_id=${id}`)).body as unknown as Record<
+      string,
+      unknown
+    >[];
+    const back = await call("POST", "/purchase-returns", {
+      body: { invoice_id: id, date: day(0), items: [{ invoice_item_id: line.invoice_item_id, qty: 10 }] },
+    });
+    expect(back.body.data).toMatchObject({ total: 100 });
+    expect((await call("GET", `/invoices/${id}`)).body.remaining).toBe(0);
+    // Without a box the shipping is owed to the supplier with the goods.
+    const owed = await call("POST", "/invoices", {
+      body: bill([{ product_id: kept.id, warehouse_id: 1, qty: 1, purchase_price: 10 }], { shipping_cost: 30 }),
+    });
+    expect((await call("GET", `/invoices/${(owed.body.data as { id: number }).id}`)).body.remaining).toBe(40);
+  });
+
   it("takes a voided bill's phones out of stock, so that they can come in on a new bill", async () => {
     const phone = product("SERIAL");
     const imei = "354123060000074";

@@ -38,16 +38,17 @@ import {
   invoiceOf,
   invoicePaymentTable,
   invoiceTable,
-  invoiceTotal,
+  partyTotal,
   postInvoice,
   postPayment,
   returnsOn,
   returnsPage,
   returnTotal,
+  shippingPaidByBox,
 } from "../sales";
 import { branchModules } from "../settings";
 import { warehouseTable } from "../setup";
-import { rateOn } from "../tax";
+import { type LineTax, lineTaxOn } from "../tax";
 import {
   bookReturn,
   nextReturnNumber,
@@ -189,14 +190,12 @@ function checkBill(
     if (unitId !== null && !productUnit(ctx, product, unitId))
       problems[key("unit_id")] = ["This unit is not one of the product's units."];
     let taxId: number | null = null;
-    let taxRate: number | null = null;
+    let tax: LineTax | null = null;
     if (isId(m.tax_id) && taxOn && date !== null) {
-      const rate = rateOn(ctx.db, m.tax_id, date);
-      if (rate === null) problems[key("tax_id")] = ["This tax cannot be used on this date."];
-      else {
-        taxId = m.tax_id;
-        taxRate = rate;
-      }
+      // Only a purchase line tax goes on a line; a withholding tax is taken from the payment.
+      tax = lineTaxOn(ctx.db, m.tax_id, "purchase", date);
+      if (tax === null) problems[key("tax_id")] = ["This tax cannot be used on this date."];
+      else taxId = m.tax_id;
     }
     const serialTracked = product.tracking === "SERIAL" && serialsOn;
     const lineSerials = serialTracked && Array.isArray(m.serials) ? m.serials.map(readImei).filter((s) => s !== "") : [];
@@ -229,8 +228,9 @@ function checkBill(
       bonus,
       price: Number.isFinite(price) ? price : 0,
       taxId,
-      taxRate,
-      tax: taxRate === null && isNumber(m.tax) ? m.tax : 0,
+      taxRate: tax?.rate ?? null,
+      taxIncluded: tax?.included,
+      tax: tax === null && isNumber(m.tax) ? m.tax : 0,
       warehouseId,
       batchNo,
       lot: batched ? batchNo : null,
@@ -266,7 +266,9 @@ function checkBill(
     charges,
   });
   if (total < 0) return { problems: { discount_total: ["The discount is more than the bill is worth."] } };
-  if (round(paid) > total) return { problems: { paid_amount: ["The amount paid is more than the bill's total."] } };
+  // The shipping a box paid is no debt to the supplier: what is paid to the supplier is the rest.
+  const owed = round(total - (shippingAccount ? round(Math.max(shipping, 0)) : 0));
+  if (round(paid) > owed) return { problems: { paid_amount: ["The amount paid is more than the bill's total."] } };
   if (round(paid) < round(later)) {
     return { problems: { paid_amount: ["Payments made after the bill stay: the amount paid cannot be less than they are."] } };
   }
@@ -521,7 +523,8 @@ function purchaseReturns(api: Parameters<ServerModule>[0], ctx: ServerContext): 
     const open = returnableOf(ctx, bill);
     const round = moneyIn(ctx.db, bill.currency_id);
     // What each line stands for in the bill's total: its tax and its share of the bill's discount and charges.
-    const values = lineValues(round, bill);
+    // What each line stands for in what the supplier is owed (a shipping a box paid is none of it).
+    const values = lineValues(round, { ...bill, shipping_cost: round(bill.shipping_cost - shippingPaidByBox(bill)) });
     const items: PurchaseReturnRow["items"] = [];
     (Array.isArray(body.items) ? body.items : []).forEach((item, i) => {
       const m = (item && typeof item === "object" ? item : {}) as Record<string, unknown>;
@@ -597,7 +600,7 @@ function purchaseReturns(api: Parameters<ServerModule>[0], ctx: ServerContext): 
     if (refund > 0 && !refundAccount) problems.refund_account_id = ["Choose the cash or bank account the money comes into."];
     const worth = returnTotal({ items, charges });
     if (round(refund) > worth) problems.refund_amount = ["The refund is more than this return is worth."];
-    if (items.length > 0 && (worth < 0 || round(returnsOn(ctx, bill).returned + worth) > invoiceTotal(bill))) {
+    if (items.length > 0 && (worth < 0 || round(returnsOn(ctx, bill).returned + worth) > partyTotal(bill))) {
       problems.charges = ["With its charges this return credits less than nothing or more than the bill is worth."];
     }
     if (Object.keys(problems).length > 0) return c.json(invalid(problems, Object.values(problems)[0][0]), 422);

@@ -26,6 +26,7 @@ import { accountTable } from "../customers";
 import { type ProductRow, productTables } from "../products";
 import { DISCOUNT_TOO_LARGE, invoiceTable, invoiceTotal, marketerName } from "../sales";
 import { branchWarehouses, warehouseTable } from "../setup";
+import { lineTaxOn } from "../tax";
 import {
   DATE,
   QUOTE_KINDS,
@@ -132,6 +133,10 @@ function readSave(
     // The unit is one of the product's own: its multiplier says what the line moves.
     const unit = product ? productUnit(ctx, product, unitId) : undefined;
     if (product && unitId !== null && !unit) problems[`items.${i}.unit_id`] = ["This unit is not one of the product's units."];
+    const taxId = idOrNull(item.tax_id);
+    // Only a line tax of the document's side goes on a line (a withholding tax is taken from payments).
+    if (taxId !== null && date && lineTaxOn(ctx.db, taxId, kind.sale ? "sale" : "purchase", date) === null)
+      problems[`items.${i}.tax_id`] = ["This tax cannot be used on this date."];
     const old = existing?.items.find((l) => l.product_id === item.product_id);
     items.push({
       id: 0,
@@ -144,7 +149,7 @@ function readSave(
       bonus_qty: Math.max(0, numberOrNull(item.bonus_qty) ?? 0),
       selling_price: price ?? 0,
       discount: Math.max(0, numberOrNull(item.discount) ?? 0),
-      tax_id: idOrNull(item.tax_id),
+      tax_id: taxId,
       tax_amount: 0,
       line_total: 0,
       processed_qty: old?.processed_qty ?? 0,
@@ -192,7 +197,7 @@ function readSave(
     marketer_id: existing?.marketer_id ?? null,
     marketer_name: existing?.marketer_name ?? null,
   };
-  const figures = workOut(ctx, values);
+  const figures = workOut(ctx, values, kind.sale);
   // A discount takes nothing off a line or a document beyond what it is worth.
   items.forEach((l, i) => {
     if (l.line_total < 0) problems[`items.${i}.discount`] = [LINE_DISCOUNT_TOO_LARGE];

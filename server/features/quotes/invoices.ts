@@ -11,7 +11,7 @@ import { nextBillNumber } from "../purchases";
 import { nextSaleNumber } from "../quick_sale";
 import { type InvoiceLine, type InvoiceRow, insertInvoice, nextInvoiceLineId, postInvoice } from "../sales";
 import { branchModules } from "../settings";
-import { rateOn } from "../tax";
+import { lineTaxOn } from "../tax";
 import {
   type ApiContext,
   expiredOf,
@@ -82,7 +82,7 @@ function invoiceLines(
     const product = products.get(line.product_id);
     if (!product) return [];
     const part = line.qty === 0 ? 0 : qty / line.qty;
-    const rate = line.tax_id === null ? null : rateOn(ctx.db, line.tax_id, row.date);
+    const tax = line.tax_id === null ? null : lineTaxOn(ctx.db, line.tax_id, kind.sale ? "sale" : "purchase", row.date);
     return [
       documentLine(ctx, row.currency_id, kind.sale ? "sale" : "purchase", {
         id: lineId++,
@@ -93,7 +93,8 @@ function invoiceLines(
         price: line.selling_price,
         discount: line.discount * part,
         taxId: line.tax_id,
-        taxRate: rate,
+        taxRate: tax?.rate ?? null,
+        taxIncluded: tax?.included,
         tax: line.tax_amount * part,
         warehouseId: product.tracking === "NONE" ? null : line.warehouse_id,
       }),
@@ -291,7 +292,7 @@ export function conversionRoutes(api: Api, ctx: ServerContext, kind: QuoteKind):
           backorder_number: null,
           backorder_of_number: row.number,
           decided_on: null,
-          ...workOut(ctx, rest),
+          ...workOut(ctx, rest, kind.sale),
         } as Omit<QuoteRow, "id">);
         backorderNumber = number;
       }

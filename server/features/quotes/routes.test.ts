@@ -153,7 +153,9 @@ describe("moving quotations and orders on", () => {
     ["/purchase-orders", "process", DemoAccounts.shirin],
   ])("carries the exchange rate typed on %s to the invoice or bill it becomes", async (path, step, party) => {
     const { call } = await signedInApp();
-    const body = quote({ client_account_id: party, currency_id: 2, exchange_rate: 68.25, charges: [], discount_total: 0 });
+    // A purchase document's line takes a purchase tax (2); a sale's the sales tax (1).
+    const items = quote().items.map((l) => ("tax_id" in l ? { ...l, tax_id: path.startsWith("/purchase") ? 2 : 1 } : l));
+    const body = quote({ client_account_id: party, currency_id: 2, exchange_rate: 68.25, charges: [], discount_total: 0, items });
     const made = (await call("POST", path, body)).json.data;
     const moved = await call("POST", `${path}/${made.id}/${step}`, { date: today(), allow_negative_stock: true });
     expect(moved.status).toBe(201);

@@ -1,10 +1,10 @@
 /** The four kinds of quotation and order, their documents and lines as the server keeps them, and a document's figures. */
 
-import { lineMoney, moneyIn, sumIn } from "../../books/lines";
+import { addedTax, lineMoney, moneyIn, sumIn } from "../../books/lines";
 import type { ServerContext } from "../../context";
 import type { Row } from "../../db";
 import { chargesSum } from "../sales";
-import { rateOn } from "../tax";
+import { lineTaxOn } from "../tax";
 
 /** The four kinds of quotation and order, one handler set for all of them. */
 export interface QuoteKind {
@@ -46,6 +46,8 @@ export interface QuoteLine {
   discount: number;
   tax_id: number | null;
   tax_amount: number;
+  /** The line's price holds its tax (the tax is the part of its total that is tax). */
+  tax_included?: boolean;
   line_total: number;
   processed_qty: number;
   drop_ship_sale_order_id: number | null;
@@ -99,18 +101,30 @@ export const tableName = (kind: QuoteKind) => `quotes_${kind.key.replace("-", "_
 
 export const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
-/** Line totals, tax, the document total (the lines' sum) and the net (less the discount, plus tax and charges). */
+/**
+ * Line totals, tax, the document total (the lines' sum) and the net (less the discount, plus the
+ * tax that prices do not include, and the charges), on the sales side or the purchases side.
+ */
 export function workOut(
   ctx: ServerContext,
   row: Pick<QuoteRow, "items" | "charges" | "discount_total" | "date" | "currency_id">,
+  sale: boolean,
 ) {
+  const side = sale ? "sale" : "purchase";
   const round = moneyIn(ctx.db, row.currency_id);
   for (const line of row.items) {
-    const rate = line.tax_id === null ? null : rateOn(ctx.db, line.tax_id, row.date);
-    const figures = lineMoney(round, { qty: line.qty, price: line.selling_price, discount: line.discount, taxRate: rate ?? 0 });
+    const tax = line.tax_id === null ? null : lineTaxOn(ctx.db, line.tax_id, side, row.date);
+    const figures = lineMoney(round, {
+      qty: line.qty,
+      price: line.selling_price,
+      discount: line.discount,
+      taxRate: tax?.rate ?? 0,
+      taxIncluded: tax?.included,
+    });
     line.discount = figures.discount;
     line.line_total = figures.line_total;
     line.tax_amount = figures.tax;
+    line.tax_included = tax?.included === true;
   }
   const total = sumIn(
     round,
@@ -120,5 +134,9 @@ export function workOut(
     round,
     row.items.map((l) => l.tax_amount),
   );
-  return { total, tax_total: tax, net_total: round(total - row.discount_total + tax + chargesSum(row.charges)) };
+  const added = sumIn(
+    round,
+    row.items.map((l) => addedTax({ tax: l.tax_amount, tax_included: l.tax_included })),
+  );
+  return { total, tax_total: tax, net_total: round(total - row.discount_total + added + chargesSum(row.charges)) };
 }

@@ -73,7 +73,7 @@ export function seedQuotes(ctx: ServerContext): void {
       branch_id: 1,
       ...values,
     };
-    return ctx.db.table<QuoteRow>(tableName(kind)).insert({ ...row, ...workOut(ctx, row) });
+    return ctx.db.table<QuoteRow>(tableName(kind)).insert({ ...row, ...workOut(ctx, row, kind.sale) });
   };
   const customers = [DemoAccounts.ahmad, DemoAccounts.farida, DemoAccounts.karim];
   const saleQuote = quoteKind("sale-quote");

@@ -1,14 +1,14 @@
 /** The period, currency and branch a report is asked for, with the reads and the day counts every report shares. */
 import type { Context } from "hono";
 import { stockCosts } from "../../books/costing";
-import type { DocumentKey } from "../../books/ledger";
+import { type DocumentKey, money } from "../../books/ledger";
 import { inBase, moneyIn } from "../../books/lines";
 import type { ApiEnv, ServerContext } from "../../context";
 import { queryOf } from "../../db";
 import { type CurrencyConverter, currencyConverter, currencyTable } from "../currencies";
 import { partyLabel } from "../customers";
 import { purchaseReturnAnswer, purchaseReturnTable } from "../purchases";
-import { type InvoiceRow, invoiceAnswer, invoiceTable, saleReturnAnswer, saleReturnTable } from "../sales";
+import { type InvoiceRow, invoiceAnswer, invoiceTable, saleReturnAnswer, saleReturnItemTaxes, saleReturnTable } from "../sales";
 
 export type ApiContext = Context<ApiEnv>;
 
@@ -24,8 +24,10 @@ interface ReturnFigure {
   date: string;
   invoice: InvoiceRow;
   total: number;
-  /** In base units: `qty` what came back or was cancelled. */
-  items: { product_id: number; qty: number; amount: number }[];
+  /** The tax it took back (of what was owed to the tax office). */
+  tax: number;
+  /** In base units: `qty` what came back or was cancelled; `tax` what of its line's tax each took back. */
+  items: { product_id: number; qty: number; amount: number; tax: number }[];
 }
 
 /** The period, currency and branch a report is asked for, with the reads every report shares. */
@@ -35,10 +37,15 @@ export class ReportBooks {
   readonly to: string | undefined;
   private readonly converter: CurrencyConverter;
 
+  /**
+   * `exact` keeps every figure as the books add it up, not in the currency's decimals: for a check
+   * that compares figures with each other, so that the rounding of each line does not blur them.
+   */
   constructor(
     private readonly ctx: ServerContext,
     readonly branchId: number,
     query: Record<string, string>,
+    private readonly exact = false,
   ) {
     const asked = Number.parseInt(query.currency_id ?? "", 10);
     this.currencyId = Number.isInteger(asked) ? asked : ctx.db.company.base_currency_id;
@@ -50,6 +57,11 @@ export class ReportBooks {
   /** Amounts in the report's currency's decimals. */
   round(amount: number): number {
     return moneyIn(this.ctx.db, this.currencyId)(amount);
+  }
+
+  /** A figure the report answers: in the report's currency's decimals (as the books add it up, for an exact report). */
+  figure(amount: number): number {
+    return this.exact ? money(amount) : this.round(amount);
   }
 
   get currencyCode(): string | null {
@@ -88,18 +100,21 @@ export class ReportBooks {
       if (!invoice || invoice.voided || invoice.branch_id !== this.branchId) continue;
       if (this.currencyId !== null && invoice.currency_id !== this.currencyId) continue;
       if (!this.inPeriod(r.return_date)) continue;
+      const taxes = saleReturnItemTaxes(this.ctx, r, invoice);
       out.push({
         id: r.id,
         date: r.return_date,
         invoice,
         total: Number(saleReturnAnswer(this.ctx, r).total),
-        items: r.items.map((l) => {
+        tax: taxes.reduce((sum, v) => sum + v, 0),
+        items: r.items.map((l, i) => {
           const line = invoice.items.find((x) => x.id === l.invoice_item_id) ?? { product_id: l.product_id };
           const back = l.qty + (l.cancel_qty ?? 0);
           return {
             product_id: l.product_id,
             qty: inBase(this.ctx, line, back),
             amount: l.amount,
+            tax: taxes[i],
           };
         }),
       });

@@ -1,7 +1,7 @@
 /** The reports of the period's documents: the invoice and bill lists, sales by period and by customer, best sellers and the suppliers' trend. */
 import { companyDates } from "../../books/calendar";
 import { money } from "../../books/ledger";
-import { inBase, roundTo } from "../../books/lines";
+import { inBase, lineNet, roundTo } from "../../books/lines";
 import type { ServerContext } from "../../context";
 import { partyLabel } from "../customers";
 import { productTables } from "../products";
@@ -22,10 +22,11 @@ export function invoiceReport(ctx: ServerContext, books: ReportBooks, type: "sal
     remaining += Number(a.remaining);
   }
   const returned = type === "sale" ? returns.reduce((sum, r) => sum + r.total, 0) : books.purchaseReturned();
+  // The profit leaves the tax out: it is the tax office's, not the shop's.
   let profit = 0;
   if (type === "sale") {
-    profit = books.invoices("sale").reduce((sum, r) => sum + invoiceTotal(r) - books.costOf(r), 0);
-    profit -= returns.reduce((sum, r) => sum + r.total - books.returnCost(r), 0);
+    profit = books.invoices("sale").reduce((sum, r) => sum + invoiceTotal(r) - r.tax_total - books.costOf(r), 0);
+    profit -= returns.reduce((sum, r) => sum + r.total - r.tax - books.returnCost(r), 0);
   }
   return {
     rows,
@@ -87,8 +88,9 @@ export function salesByCustomer(ctx: ServerContext, books: ReportBooks): Record<
     const seen = by.get(id) ?? { sales: 0, profit: 0, invoices: 0 };
     by.set(id, { sales: seen.sales + sales, profit: seen.profit + profit, invoices: seen.invoices + invoices });
   };
-  for (const r of books.invoices("sale")) add(r.client_account_id, invoiceTotal(r), invoiceTotal(r) - books.costOf(r), 1);
-  for (const r of books.returns()) add(r.invoice.client_account_id, -r.total, -(r.total - books.returnCost(r)), 0);
+  for (const r of books.invoices("sale"))
+    add(r.client_account_id, invoiceTotal(r), invoiceTotal(r) - r.tax_total - books.costOf(r), 1);
+  for (const r of books.returns()) add(r.invoice.client_account_id, -r.total, -(r.total - r.tax - books.returnCost(r)), 0);
   return [...by.entries()]
     .map(([id, f]) => ({
       client_id: id,
@@ -121,7 +123,7 @@ export function bestSellers(ctx: ServerContext, books: ReportBooks, limit: numbe
       const e = entry(l.product_id, l.product_name);
       e.qty += inBase(ctx, l, l.qty);
       e.sales += l.line_total;
-      e.profit += l.line_total;
+      e.profit += lineNet(l);
     }
     for (const id of new Set(r.items.map((l) => l.product_id))) entry(id, "").profit -= books.costOf(r, id);
   }
@@ -130,7 +132,7 @@ export function bestSellers(ctx: ServerContext, books: ReportBooks, limit: numbe
       const e = entry(l.product_id, catalogue.products.get(l.product_id)?.product_name ?? "");
       e.qty -= l.qty;
       e.sales -= l.amount;
-      e.profit -= l.amount;
+      e.profit -= l.amount - l.tax;
     }
     for (const id of new Set(r.items.map((l) => l.product_id))) entry(id, "").profit += books.returnCost(r, id);
   }

@@ -232,6 +232,37 @@ describe("the reports of the reference server", () => {
     expect(old.total_assets).toBe(0);
   });
 
+  it.each([
+    ["AFN", 1, 2],
+    ["USD", 2, 2],
+    ["gold", 5, 3],
+  ])(
+    "answers every figure of the income statement and the balance sheet in %s's decimals, each total the sum of its lines",
+    async (_, currency, decimals) => {
+      const { get } = await signedIn();
+      const inDecimals = (n: number) => Math.round(n * 10 ** decimals) / 10 ** decimals === n;
+      const sum = (lines: { amount: number }[]) =>
+        Math.round(lines.reduce((s, l) => s + l.amount, 0) * 10 ** decimals) / 10 ** decimals;
+      type Lines = { label: string; amount: number }[];
+      const pl = (await get(`/reports/income-statement?currency_id=${currency}&from=2000-01-01&to=${today()}`)).body as {
+        revenue: Lines;
+        expenses: Lines;
+      } & Record<string, number>;
+      const figures = [...pl.revenue, ...pl.expenses].map((l) => l.amount);
+      figures.push(pl.total_revenue, pl.total_expenses, pl.net_profit, pl.operating_expenses);
+      const sheet = (await get(`/reports/balance-sheet?as_of=${today()}&currency_id=${currency}`)).body as {
+        assets: Lines;
+        liabilities: Lines;
+        equity: Lines;
+      } & Record<string, number>;
+      figures.push(...[...sheet.assets, ...sheet.liabilities, ...sheet.equity].map((l) => l.amount), sheet.total_assets);
+      expect(figures.filter((n) => !inDecimals(n))).toEqual([]);
+      expect([pl.total_revenue, pl.total_expenses]).toEqual([sum(pl.revenue), sum(pl.expenses)]);
+      expect(pl.net_profit).toBe(Math.round((pl.total_revenue - pl.total_expenses) * 10 ** decimals) / 10 ** decimals);
+      expect([sheet.total_assets, sheet.total_liabilities]).toEqual([sum(sheet.assets), sum(sheet.liabilities)]);
+    },
+  );
+
   it("finds the slow movers, the dormant customers and the zero stock", async () => {
     const { ctx, get } = await signedIn();
     const { dormant: customer } = seedReportExamples(ctx);

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from "vitest";
+import { SALES_INCOME_ACCOUNT, SALES_TAX_ACCOUNT } from "../../books/accounts";
 import { today } from "../../db";
 import { type RequestOptions, type SignedInApp, signedInApp } from "../../test_client";
 import { closePeriod, reopenPeriods } from "../../test_controls";
@@ -107,7 +108,12 @@ describe("changing a sale invoice", () => {
     expect(api.ctx.stock.onHand(22, { warehouse_id: 1 })).toBe(charger - 2);
     expect(api.ctx.stock.onHand(1, { warehouse_id: 1 })).toBe(tea - 2);
     const entries = api.ctx.ledger.entries({ document: doc });
-    expect(entries.map((e) => e.debit + e.credit)).toEqual([1805, 1805]);
+    // The customer owes the total; sales take it less the tax, which is owed to the tax office.
+    expect(entries.map((e) => [e.account_id, e.debit, e.credit])).toEqual([
+      [saved.client_account_id, 1805, 0],
+      [SALES_INCOME_ACCOUNT, 0, 1700],
+      [SALES_TAX_ACCOUNT, 0, 105],
+    ]);
   });
 
   it.each([

@@ -8,7 +8,7 @@ import { envelope, errorBody, invalid, readJson } from "../../db";
 import { accountTable } from "../customers";
 import { type ProductRow, productTables, quickSaleTables, saleUnits } from "../products";
 import { warehouseTable } from "../setup";
-import { rateOn } from "../tax";
+import { lineTaxOn } from "../tax";
 import {
   DISCOUNT_TOO_LARGE,
   docKey,
@@ -183,8 +183,9 @@ function checkBody(ctx: ServerContext, row: InvoiceRow, body: JsonMap): { errors
     if (round(discount) > round(qty * price)) fail(at("discount"), LINE_DISCOUNT_TOO_LARGE);
     // A line with a tax pays its rate on the invoice's date; one without keeps the amount it came with.
     const taxId = isId(item.tax_id) ? item.tax_id : null;
-    const taxRate = taxId === null ? null : rateOn(ctx.db, taxId, date);
-    if (taxId !== null && taxRate === null) fail(at("tax_id"), "This tax cannot be used on this date.");
+    // Only a sales line tax goes on a line.
+    const tax = taxId === null ? null : lineTaxOn(ctx.db, taxId, "sale", date);
+    if (taxId !== null && tax === null) fail(at("tax_id"), "This tax cannot be used on this date.");
     const given = taxId === null && isNumber(item.tax) ? item.tax : 0;
     if (given < 0) fail(at("tax"), "The tax cannot be negative.");
     // Only what a line is made of is kept: its unit, figures, tax, batch, IMEIs and notes.
@@ -197,7 +198,8 @@ function checkBody(ctx: ServerContext, row: InvoiceRow, body: JsonMap): { errors
         price,
         discount,
         taxId,
-        taxRate,
+        taxRate: tax?.rate ?? null,
+        taxIncluded: tax?.included,
         tax: Math.max(given, 0),
         warehouseId,
         batchNo: batch,

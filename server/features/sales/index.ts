@@ -1,7 +1,7 @@
 /** What the rest of the server may use of the sales feature; its other files are its own. */
 export { saleEditModule } from "./edit";
 export { DemoMarketers, marketerName, marketerTable } from "./marketers";
-export { saleReturnAnswer, saleReturnsModule, saleReturnTable } from "./returns";
+export { saleReturnAnswer, saleReturnItemTaxes, saleReturnsModule, saleReturnTable } from "./returns";
 export type { InvoiceLine, InvoicePaymentRow, InvoiceRow } from "./routes";
 export {
   chargesSum,
@@ -19,6 +19,7 @@ export {
   invoiceTotal,
   nextInvoiceLineId,
   owesMoney,
+  partyTotal,
   postInvoice,
   postPayment,
   remainingOn,
@@ -27,6 +28,9 @@ export {
   returnsPage,
   returnTotal,
   salesModule,
+  shippingPaidByBox,
+  taxPostings,
+  taxSum,
 } from "./routes";
 export type { SeedInvoice } from "./seed";
 export { saleSeedModule, seedLine, writeSeedInvoice } from "./seed";

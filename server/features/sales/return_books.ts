@@ -4,8 +4,8 @@
  */
 
 import { SALES_INCOME_ACCOUNT } from "../../books/accounts";
-import { type DocumentKey, money } from "../../books/ledger";
-import { backToLots, inBase } from "../../books/lines";
+import { type DocumentKey, debitOrCredit, money } from "../../books/ledger";
+import { backToLots, inBase, moneyIn, returnTaxes } from "../../books/lines";
 import { nextCode } from "../../books/numbers";
 import type { MoveLine } from "../../books/stock";
 import type { ServerContext } from "../../context";
@@ -21,6 +21,8 @@ import {
   type InvoiceRow,
   returnAnswer,
   returnTotal,
+  taxPostings,
+  taxSum,
 } from "./routes";
 
 /** One line of a saved sale return. */
@@ -107,14 +109,49 @@ export function lotOf(ctx: ServerContext, invoice: InvoiceRow, line: InvoiceLine
   return lots.size === 1 ? ([...lots][0] ?? null) : null;
 }
 
-/** Posts a return to the books (the credit, the refund) and brings its goods and IMEIs back. */
+/**
+ * What of each line's tax a sale return takes back, line by line of the return: its share of the
+ * tax for what came back (or was cancelled) after what the earlier returns of the invoice took back.
+ */
+function returnedTaxParts(ctx: ServerContext, row: SaleReturnRow, invoice: InvoiceRow) {
+  const earlierItems = saleReturnTable(ctx.db)
+    .all()
+    .filter((r) => r.invoice_id === invoice.id && r.id < row.id)
+    .flatMap((r) => r.items);
+  return row.items.map((item) => {
+    const line = invoice.items.find((l) => l.id === item.invoice_item_id) ?? { qty: 0, tax: 0, tax_id: null };
+    const before = earlierItems
+      .filter((x) => x.invoice_item_id === item.invoice_item_id)
+      .reduce((sum, x) => sum + x.qty + (x.cancel_qty ?? 0), 0);
+    return { line, before, qty: item.qty + (item.cancel_qty ?? 0) };
+  });
+}
+
+/** The taxes a sale return takes back, by tax. */
+function saleReturnTaxes(ctx: ServerContext, row: SaleReturnRow, invoice: InvoiceRow): Map<number | null, number> {
+  return returnTaxes(moneyIn(ctx.db, invoice.currency_id), returnedTaxParts(ctx, row, invoice));
+}
+
+/** The tax each line of a sale return takes back, in the order of its lines. */
+export function saleReturnItemTaxes(ctx: ServerContext, row: SaleReturnRow, invoice: InvoiceRow): number[] {
+  const round = moneyIn(ctx.db, invoice.currency_id);
+  return returnedTaxParts(ctx, row, invoice).map((part) => [...returnTaxes(round, [part]).values()][0] ?? 0);
+}
+
+/**
+ * Posts a return to the books (the credit, less the tax it takes back from what is owed to the tax
+ * office, off the sales; the refund) and brings its goods and IMEIs back.
+ */
 export function postReturn(ctx: ServerContext, row: SaleReturnRow, invoice: InvoiceRow): void {
   const doc = docOf(row, invoice);
   const credit = returnTotal(row);
   const party = invoice.client_account_id;
   const currency_id = invoice.currency_id;
+  const round = moneyIn(ctx.db, currency_id);
+  const taxes = saleReturnTaxes(ctx, row, invoice);
   ctx.ledger.post(doc, [
-    { account_id: SALES_INCOME_ACCOUNT, currency_id, debit: credit },
+    debitOrCredit(SALES_INCOME_ACCOUNT, currency_id, round(credit - taxSum(round, taxes))),
+    ...taxPostings(ctx, true, currency_id, taxes, true),
     { account_id: party, currency_id, credit },
     ...(row.refund_amount > 0 && row.refund_account_id !== null
       ? [

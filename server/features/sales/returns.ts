@@ -44,6 +44,7 @@ export {
   type SaleReturnRow,
   type SaleReturnValues,
   saleReturnAnswer,
+  saleReturnItemTaxes,
   saleReturnTable,
 } from "./return_books";
 export { SOLD_PHONE_IMEIS } from "./return_seed";

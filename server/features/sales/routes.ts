@@ -5,8 +5,8 @@ import { addDays } from "../../books/calendar";
 import { askDependents, type DependentsReader, dependOn } from "../../books/dependents";
 import { guardPeriod, need } from "../../books/guards";
 import type { InvoiceCharge, InvoiceLine, InvoiceRow } from "../../books/invoice_rows";
-import { money } from "../../books/ledger";
-import { chargesSum, decimalsOf, documentMoves, documentTotal, moneyIn } from "../../books/lines";
+import { debitOrCredit, money, type PostingLine, throughExchange } from "../../books/ledger";
+import { chargesSum, decimalsOf, documentMoves, documentTotal, moneyIn, type Rounding, taxesOf } from "../../books/lines";
 import type { ApiEnv, ServerContext, ServerModule } from "../../context";
 import {
   type Collection,
@@ -29,6 +29,7 @@ import { Refusal } from "../../transaction";
 import { currencyTable } from "../currencies";
 import { accountTable, summaryHooks } from "../customers";
 import { warehouseTable } from "../setup";
+import { taxAccountOf } from "../tax";
 import { marketerName, seedMarketers } from "./marketers";
 
 export type { InvoiceCharge, InvoiceLine, InvoiceRow } from "../../books/invoice_rows";
@@ -161,6 +162,43 @@ export function invoiceTotal(row: InvoiceRow): number {
   return documentTotal(money, row);
 }
 
+/** The shipping of a bill that a box or bank paid (none on a sale, or while it is not settled). */
+export function shippingPaidByBox(row: InvoiceRow): number {
+  return row.invoice_type === "purchase" && typeof row.shipping_account_id === "number" ? (row.shipping_cost ?? 0) : 0;
+}
+
+/** What the party owes (a sale) or is owed (a bill) for a document: its total, less the shipping a box paid on a bill. */
+export function partyTotal(row: InvoiceRow): number {
+  return money(invoiceTotal(row) - shippingPaidByBox(row));
+}
+
+/**
+ * The lines that post a document's taxes, one per account they go to (a tax's own account, else
+ * the tax owed on sales or to reclaim on purchases): credited for a sale, debited for a bill, or
+ * the other way round with `back` (a return).
+ */
+export function taxPostings(
+  ctx: ServerContext,
+  sale: boolean,
+  currencyId: number,
+  taxes: ReadonlyMap<number | null, number>,
+  back = false,
+): PostingLine[] {
+  const round = moneyIn(ctx.db, currencyId);
+  const byAccount = new Map<number, number>();
+  for (const [taxId, amount] of taxes) {
+    const account = taxAccountOf(ctx.db, taxId, sale ? "sale" : "purchase");
+    byAccount.set(account, round((byAccount.get(account) ?? 0) + amount));
+  }
+  // A sale owes its tax (a credit); a bill has it to reclaim (a debit); a return turns them round.
+  const sign = sale === back ? 1 : -1;
+  return [...byAccount].map(([account, amount]) => debitOrCredit(account, currencyId, sign * amount));
+}
+
+/** What the taxes of a document come to. */
+export const taxSum = (round: Rounding, taxes: ReadonlyMap<number | null, number>) =>
+  round([...taxes.values()].reduce((sum, v) => sum + v, 0));
+
 export function invoiceTable(db: Db): Collection<InvoiceRow> {
   return db.table<InvoiceRow>("invoices");
 }
@@ -227,9 +265,12 @@ export const docKey = (row: InvoiceRow) => ({ type: row.invoice_type === "sale" 
 export const DISCOUNT_TOO_LARGE = "The discount is larger than the total: the total would fall below zero.";
 
 /**
- * Posts an invoice to the books and moves its goods (out for a sale, in for a purchase). A total
- * below zero (a discount larger than the rest) is refused under `discount_total`, and the write
- * that saved the invoice is taken back.
+ * Posts an invoice to the books and moves its goods (out for a sale, in for a purchase). A sale
+ * debits the customer with its total and credits sales with it less its taxes, which are owed to
+ * the tax office; a bill credits the supplier, debits its taxes to reclaim, its goods to purchases
+ * and its shipping to purchases too, which the box or bank that paid it pays rather than the
+ * supplier. A total below zero (a discount larger than the rest) is refused under
+ * `discount_total`, and the write that saved the invoice is taken back.
  */
 export function postInvoice(ctx: ServerContext, row: InvoiceRow): void {
   const total = invoiceTotal(row);
@@ -242,18 +283,28 @@ export function postInvoice(ctx: ServerContext, row: InvoiceRow): void {
     narration: sale ? "Sale invoice" : "Purchase bill",
     branch_id: row.branch_id,
   };
-  ctx.ledger.post(
-    doc,
-    sale
-      ? [
-          { account_id: row.client_account_id, currency_id: row.currency_id, debit: total },
-          { account_id: SALES_INCOME_ACCOUNT, currency_id: row.currency_id, credit: total },
-        ]
-      : [
-          { account_id: PURCHASES_ACCOUNT, currency_id: row.currency_id, debit: total },
-          { account_id: row.client_account_id, currency_id: row.currency_id, credit: total },
-        ],
-  );
+  const round = moneyIn(ctx.db, row.currency_id);
+  const currency_id = row.currency_id;
+  const taxes = taxesOf(round, row.items);
+  const net = round(total - taxSum(round, taxes));
+  const taxLines = taxPostings(ctx, sale, currency_id, taxes);
+  if (sale) {
+    ctx.ledger.post(doc, [
+      { account_id: row.client_account_id, currency_id, debit: total },
+      debitOrCredit(SALES_INCOME_ACCOUNT, currency_id, -net),
+      ...taxLines,
+    ]);
+  } else {
+    const shipping = round(row.shipping_cost ?? 0);
+    const byBox = shippingPaidByBox(row);
+    ctx.ledger.post(doc, [
+      debitOrCredit(PURCHASES_ACCOUNT, currency_id, round(net - shipping)),
+      { account_id: PURCHASES_ACCOUNT, currency_id, debit: shipping, narration: "Shipping", narration_key: "Shipping" },
+      ...taxLines,
+      { account_id: row.client_account_id, currency_id, credit: round(total - byBox) },
+      ...(byBox > 0 ? [{ account_id: row.shipping_account_id as number, currency_id, credit: byBox }] : []),
+    ]);
+  }
   // The goods move in base units, out of the batches that expire first or into the line's lot;
   // an edit moves again in place of what the document moved before; those of a sale handed over
   // later move with its deliveries.
@@ -294,7 +345,7 @@ export function postPayment(ctx: ServerContext, invoice: InvoiceRow, payment: In
     currency_id: foreign ? (payment.cash_currency_id as number) : invoice.currency_id,
     amount: foreign ? (payment.cash_amount ?? 0) : money(payment.amount - withheld),
   };
-  const lines = sale
+  const lines: PostingLine[] = sale
     ? [
         { account_id: cash.account_id, currency_id: cash.currency_id, debit: cash.amount },
         { account_id: invoice.client_account_id, currency_id: invoice.currency_id, credit: payment.amount },
@@ -304,7 +355,8 @@ export function postPayment(ctx: ServerContext, invoice: InvoiceRow, payment: In
         { account_id: cash.account_id, currency_id: cash.currency_id, credit: cash.amount },
       ];
   if (withheld > 0) lines.push({ account_id: TAX_WITHHELD_ACCOUNT, currency_id: invoice.currency_id, credit: withheld });
-  ctx.ledger.post(doc, lines);
+  // Cash in another currency changes money between the two currencies.
+  ctx.ledger.post(doc, throughExchange(lines));
 }
 
 /** The next line id of the invoice table: one above every line id of every invoice. */
@@ -329,7 +381,7 @@ export function paidOn(ctx: ServerContext, invoiceId: number): number {
 export function remainingOn(ctx: ServerContext, row: InvoiceRow): number {
   const { returned, refunded } = returnsOn(ctx, row);
   // In the currency's decimals: paying the remaining the page shows settles the invoice.
-  return moneyIn(ctx.db, row.currency_id)(Math.max(0, invoiceTotal(row) - returned - paidOn(ctx, row.id) + refunded));
+  return moneyIn(ctx.db, row.currency_id)(Math.max(0, partyTotal(row) - returned - paidOn(ctx, row.id) + refunded));
 }
 
 /** "paid" (nothing left to pay), "overdue" (past its due date with money open), "partial" or "unpaid". */

@@ -6,7 +6,7 @@ import type { ServerContext, ServerModule } from "../../context";
 import { currencyTable } from "../currencies";
 import { DemoAccounts } from "../customers";
 import { productTables } from "../products";
-import { rateOn } from "../tax";
+import { lineTaxOn } from "../tax";
 import { DemoMarketers } from "./marketers";
 import {
   type InvoiceCharge,
@@ -377,8 +377,16 @@ export function writeSeedInvoice(ctx: ServerContext, s: SeedInvoice): InvoiceRow
   const round = moneyIn(ctx.db, s.currency ?? 1);
   const full = (l: InvoiceLine): InvoiceLine => {
     const discount = l.discount ?? 0;
-    const rate = l.tax_id === null || l.tax_id === undefined ? null : rateOn(ctx.db, l.tax_id, s.date);
-    const figures = lineMoney(round, { qty: l.qty, price: l.unit_price, discount, taxRate: rate, tax: l.tax ?? 0 });
+    const side = (s.type ?? "sale") === "sale" ? "sale" : "purchase";
+    const tax = l.tax_id === null || l.tax_id === undefined ? null : lineTaxOn(ctx.db, l.tax_id, side, s.date);
+    const figures = lineMoney(round, {
+      qty: l.qty,
+      price: l.unit_price,
+      discount,
+      taxRate: tax?.rate ?? null,
+      taxIncluded: tax?.included,
+      tax: l.tax ?? 0,
+    });
     return {
       id: ++lineId,
       unit_id: products.get(l.product_id)?.default_unit_id ?? null,
@@ -388,6 +396,7 @@ export function writeSeedInvoice(ctx: ServerContext, s: SeedInvoice): InvoiceRow
       serials: [],
       ...l,
       ...figures,
+      tax_included: tax?.included === true,
     };
   };
   const items = s.items.map(full);

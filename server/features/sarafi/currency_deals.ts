@@ -2,7 +2,7 @@
 import { branchRows } from "../../books/branch_scope";
 import { dayText } from "../../books/calendar";
 import { guardPeriod, hasRight, need, REASON_LIMITS, refuseClosedDay, refuseNegativeBalance } from "../../books/guards";
-import { keepsDecimals } from "../../books/ledger";
+import { keepsDecimals, throughExchange } from "../../books/ledger";
 import type { Api, ServerContext } from "../../context";
 import { type Collection, envelope, errorBody, invalid, queryOf, readJson, today } from "../../db";
 import { templated } from "../../phrases/translate";
@@ -38,14 +38,17 @@ export function dealFields(deals: Collection<DealRow>, date: string, branchId: n
   };
 }
 
-/** A deal in the books: the received money into one account, the paid money out of the other. */
+/**
+ * A deal in the books: the received money into one account, the paid money out of the other, each
+ * currency balanced through the currency exchange account (which so holds the deal's margin).
+ */
 export function postDeal(ctx: ServerContext, d: DealRow): void {
   ctx.ledger.post(
     { type: "currency_deal", id: d.id, number: d.number, date: d.deal_date, narration: "Currency deal", branch_id: d.branch_id },
-    [
+    throughExchange([
       { account_id: d.receive_account_id, currency_id: d.receive_currency_id, debit: d.receive_amount },
       { account_id: d.pay_account_id, currency_id: d.pay_currency_id, credit: d.pay_amount },
-    ],
+    ]),
   );
 }
 

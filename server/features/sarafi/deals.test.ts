@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { CURRENCY_EXCHANGE_ACCOUNT } from "../../books/accounts";
 import { addDays } from "../../books/calendar";
 import { today } from "../../db";
 import { dataDump, dumpChanges, exchangeApp, outgoingRemittance } from "../../test_client";
@@ -22,8 +23,10 @@ const dealBody = (afghanis: number) => ({
   allow_negative_balance: true,
 });
 
-const legsOf = (ctx: { ledger: { entries(f: object): unknown[] } }, id: number) =>
-  ctx.ledger.entries({ document: { type: "currency_deal", id } }).length;
+/** A deal's legs on its own two accounts (each currency balanced on the currency exchange account beside them). */
+const legsOf = (ctx: { ledger: { entries(f: object): { account_id: number }[] } }, id: number) =>
+  ctx.ledger.entries({ document: { type: "currency_deal", id } }).filter((e) => e.account_id !== CURRENCY_EXCHANGE_ACCOUNT)
+    .length;
 
 describe("deal actions on the reference server", () => {
   it("refuses a deal whose amount paid rounds to nothing, and a close of a day to come", async () => {
@@ -121,6 +124,18 @@ describe("deal actions on the reference server", () => {
     const posted = (d: (typeof deals)[number]) => d.approval_status === "approved" && d.status === "active";
     expect(deals.filter((d) => !posted(d)).length).toBeGreaterThan(3);
     for (const d of deals) expect(legsOf(ctx, d.id), d.number).toBe(posted(d) ? 2 : 0);
+    // Each currency of a posted deal balances on the currency exchange account.
+    const deal = deals.find(posted);
+    if (!deal) throw new Error("no posted demo deal");
+    const exchanged = ctx.ledger
+      .entries({ document: { type: "currency_deal", id: deal.id }, account_id: CURRENCY_EXCHANGE_ACCOUNT })
+      .map((e) => [e.currency_id, e.debit - e.credit]);
+    expect(exchanged).toEqual(
+      expect.arrayContaining([
+        [deal.receive_currency_id, -deal.receive_amount],
+        [deal.pay_currency_id, deal.pay_amount],
+      ]),
+    );
     // Today's deals move the dollar box by what they took in and paid out.
     const usd = (d: (typeof deals)[number]) =>
       (d.receive_account_id === DemoAccounts.dollarCash ? d.receive_amount : 0) -

@@ -120,4 +120,35 @@ describe("the month-end revaluation", () => {
     const changes = [...first.body, ...second.body].reduce((sum: number, l: { change: number }) => sum + l.change, 0);
     expect(total).toBeCloseTo(changes, 2);
   });
+
+  it("runs again the later runs that carried a rate an earlier run changes, in the records and the books", async () => {
+    // Yesterday's and today's runs stand (above); a run before them, made now, sets the rate they carry.
+    const standing = revaluationTable(server.ctx).all();
+    expect(standing.map((r) => r.valued_on).sort()).toEqual([isoDay(-1), today()]);
+    const earlier = await call("POST", "/currency-deals/revaluation", {
+      valued_on: isoDay(-3),
+      base_currency_id: 1,
+      opening_rates: [2, 3, 4].map((id) => ({ currency_id: id, rate: 65 })),
+    });
+    expect(earlier.status).toBe(200);
+    type Run = {
+      id: number;
+      valued_on: string;
+      lines: { currency_code: string; book_rate: number; month_end_rate: number; change: number }[];
+    };
+    const usd = (lines: Run["lines"]) => lines.find((l) => l.currency_code === "USD") as Run["lines"][number];
+    const runs = (revaluationTable(server.ctx).all() as Run[]).sort((a, b) => (a.valued_on < b.valued_on ? -1 : 1));
+    expect(runs.map((r) => r.valued_on)).toEqual([isoDay(-3), isoDay(-1), today()]);
+    // Each run carries the rate of the run before it, and the books hold what each run now says.
+    for (let i = 1; i < runs.length; i++) {
+      expect(usd(runs[i].lines).book_rate).toBe(usd(runs[i - 1].lines).month_end_rate);
+      const posted = server.ctx.ledger
+        .entries({ document: { type: "currency_revaluation", id: runs[i].id }, account_id: 1020 })
+        .reduce((sum, e) => sum + e.credit - e.debit, 0);
+      expect(posted).toBeCloseTo(
+        runs[i].lines.reduce((sum, l) => sum + l.change, 0),
+        2,
+      );
+    }
+  });
 });

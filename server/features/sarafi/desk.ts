@@ -30,6 +30,8 @@ export interface RevaluationRow extends Row {
   base_currency_id: number;
   base_currency_code: string;
   lines: RevaluationLine[];
+  /** The opening rates the run was given, for the currencies never revalued before it (per one unit, in the base). */
+  opening_rates?: { currency_id: number; rate: number }[];
   created_by: number | null;
   created_at: string;
   /** The branch the revaluation was run in: its entries belong there. */
@@ -93,6 +95,59 @@ export const sarafiDeskModule: ServerModule = (api, ctx) => {
     return null;
   };
 
+  /**
+   * The lines of a run on a day in a base: every foreign currency held then, valued at the day's
+   * rate against the rate it was carried at (its last run's, else its opening rate). Answers the
+   * refusal when a rate is missing.
+   */
+  const valueRun = (
+    branchId: number,
+    valuedOn: string,
+    base: CurrencyRow,
+    opening: ReadonlyMap<number, number>,
+  ): { lines: RevaluationLine[] } | { refusal: Record<string, unknown> } => {
+    const basePerDollar = perDollar(base, valuedOn);
+    const lines: RevaluationLine[] = [];
+    for (const [currencyId, amount] of [...holdings(branchId, valuedOn)].sort((a, b) => a[0] - b[0])) {
+      const currency = currencies.get(currencyId);
+      if (!currency || currency.id === base.id || currency.kind !== "MONEY" || Math.abs(amount) < 0.005) continue;
+      const own = perDollar(currency, valuedOn);
+      if (basePerDollar === null || own === null) {
+        const message = "No rate of {code} is known for this day. Enter it on the rate board first.";
+        return {
+          refusal: errorBody(message.replace("{code}", currency.currency_code), {
+            code: "validation",
+            message_key: message,
+            message_params: { code: currency.currency_code },
+          }),
+        };
+      }
+      const bookRate = carriedRate(branchId, currency.id, base.id, valuedOn) ?? opening.get(currency.id) ?? null;
+      if (bookRate === null) {
+        const message = "Give the opening rate of {code}: it was never revalued.";
+        return {
+          refusal: errorBody(message.replace("{code}", currency.currency_code), {
+            code: "validation",
+            errors: { opening_rates: [message.replace("{code}", currency.currency_code)] },
+            message_key: message,
+            message_params: { code: currency.currency_code },
+          }),
+        };
+      }
+      const monthEnd = round(basePerDollar / own, 6);
+      const holding = round(amount, 2);
+      lines.push({
+        currency_id: currency.id,
+        currency_code: currency.currency_code,
+        holding,
+        book_rate: bookRate,
+        month_end_rate: monthEnd,
+        change: round(holding * (monthEnd - bookRate), 2),
+      });
+    }
+    return { lines };
+  };
+
   api.post("/currency-deals/revaluation", need("currency_exchange.revalue", DESK), async (c) => {
     const body = await readJson(c);
     const errors: Record<string, string[]> = {};
@@ -123,48 +178,10 @@ export const sarafiDeskModule: ServerModule = (api, ctx) => {
     const closedDay = refuseClosedDay(c, ctx, [valuedOn]);
     if (closedDay) return closedDay;
 
-    const basePerDollar = perDollar(base, valuedOn);
-    const lines: RevaluationLine[] = [];
     const branchId = branchOf(c);
-    for (const [currencyId, amount] of [...holdings(branchId, valuedOn)].sort((a, b) => a[0] - b[0])) {
-      const currency = currencies.get(currencyId);
-      if (!currency || currency.id === base.id || currency.kind !== "MONEY" || Math.abs(amount) < 0.005) continue;
-      const own = perDollar(currency, valuedOn);
-      if (basePerDollar === null || own === null) {
-        const message = "No rate of {code} is known for this day. Enter it on the rate board first.";
-        return c.json(
-          errorBody(message.replace("{code}", currency.currency_code), {
-            code: "validation",
-            message_key: message,
-            message_params: { code: currency.currency_code },
-          }),
-          422,
-        );
-      }
-      const bookRate = carriedRate(branchId, currency.id, base.id, valuedOn) ?? opening.get(currency.id) ?? null;
-      if (bookRate === null) {
-        const message = "Give the opening rate of {code}: it was never revalued.";
-        return c.json(
-          errorBody(message.replace("{code}", currency.currency_code), {
-            code: "validation",
-            errors: { opening_rates: [message.replace("{code}", currency.currency_code)] },
-            message_key: message,
-            message_params: { code: currency.currency_code },
-          }),
-          422,
-        );
-      }
-      const monthEnd = round(basePerDollar / own, 6);
-      const holding = round(amount, 2);
-      lines.push({
-        currency_id: currency.id,
-        currency_code: currency.currency_code,
-        holding,
-        book_rate: bookRate,
-        month_end_rate: monthEnd,
-        change: round(holding * (monthEnd - bookRate), 2),
-      });
-    }
+    const valued = valueRun(branchId, valuedOn, base, opening);
+    if ("refusal" in valued) return c.json(valued.refusal, 422);
+    const { lines } = valued;
 
     // A day revalued again in the same base replaces its earlier run, in the records and the books.
     const user = c.get("user");
@@ -176,6 +193,7 @@ export const sarafiDeskModule: ServerModule = (api, ctx) => {
       base_currency_id: base.id,
       base_currency_code: base.currency_code,
       lines,
+      opening_rates: [...opening].map(([currency_id, rate]) => ({ currency_id, rate })),
       created_by: user?.id ?? null,
       created_at: new Date().toISOString(),
       branch_id: branchId,
@@ -185,6 +203,20 @@ export const sarafiDeskModule: ServerModule = (api, ctx) => {
       : revaluations.insert({ ...fields, number: `RV-${String(revaluations.all().length + 1).padStart(4, "0")}` });
     if (!row) return c.json(errorBody("The revaluation could not be kept."), 500);
     postRevaluation(ctx, row);
+    // The branch's later runs in this base carried the rates this run sets: each is run again, in date order.
+    const later = branchRows(branchId, revaluations)
+      .all()
+      .filter((r) => r.base_currency_id === base.id && r.valued_on > valuedOn)
+      .sort((a, b) => (a.valued_on < b.valued_on ? -1 : a.valued_on > b.valued_on ? 1 : a.id - b.id));
+    for (const run of later) {
+      const own = new Map((run.opening_rates ?? []).map((o) => [o.currency_id, o.rate]));
+      // A currency the later run carried from its own opening rate before keeps that rate when nothing carries it now.
+      for (const l of run.lines) if (!own.has(l.currency_id)) own.set(l.currency_id, l.book_rate);
+      const again = valueRun(branchId, run.valued_on, base, own);
+      if ("refusal" in again) return c.json(again.refusal, 422);
+      const redone = revaluations.update(run.id, { lines: again.lines });
+      if (redone) postRevaluation(ctx, redone);
+    }
     return c.json(lines.map((l) => ({ ...l })));
   });
 };

@@ -1,8 +1,10 @@
 import type { Context } from "hono";
+import { INPUT_TAX_ACCOUNT, SALES_TAX_ACCOUNT } from "../../books/accounts";
 import { anyUser, need } from "../../books/guards";
 import type { ApiEnv, ServerContext, ServerModule } from "../../context";
 import { type Collection, envelope, errorBody, invalid, paginate, queryOf, type Row, readJson, today } from "../../db";
 import type { Db } from "../../seed";
+import { accountTable } from "../customers";
 
 export type TaxKind = "vat" | "sales_tax" | "other";
 export type TaxSide = "sale" | "purchase";
@@ -26,9 +28,9 @@ export interface TaxRateRow extends Row {
   start_date: string;
 }
 
-/** The display names of the kinds. */
-/** The kinds a tax can be made with here; a withholding tax comes with the payments. */
+/** The kinds a tax can be made with here, the taxes that go on document lines; a withholding tax comes with the payments. */
 const KINDS: readonly string[] = ["vat", "sales_tax", "other"];
+/** The display names of the kinds. */
 const KIND_LABELS: Readonly<Record<string, string>> = {
   vat: "VAT",
   sales_tax: "Sales tax",
@@ -84,6 +86,41 @@ export function rateOn(db: Db, taxId: number, date: string): number | null {
   return best ? best.rate : null;
 }
 
+/** What a line of a document carries of a tax: its rate on the document's date and whether prices include it. */
+export interface LineTax {
+  rate: number;
+  included: boolean;
+}
+
+/**
+ * The tax a line of a document of one side may carry on a date: a line tax (VAT, sales tax or
+ * another, never a withholding tax, which is taken from payments) of that side, with a rate then.
+ * Null for any other.
+ */
+export function lineTaxOn(db: Db, taxId: number, side: TaxSide, date: string): LineTax | null {
+  const tax = taxTable(db).get(taxId);
+  if (!tax || !KINDS.includes(tax.kind) || tax.side !== side) return null;
+  const rate = rateOn(db, taxId, date);
+  return rate === null ? null : { rate, included: tax.included };
+}
+
+/**
+ * The account a line tax posts to: the tax's own account when it names one the books keep, else
+ * the tax owed on sales or the tax to reclaim on purchases (a tax typed by hand, `null`, too).
+ */
+export function taxAccountOf(db: Db, taxId: number | null, side: TaxSide): number {
+  const own = taxId === null ? null : (taxTable(db).get(taxId)?.account_id ?? null);
+  if (own !== null && accountTable(db).get(own)) return own;
+  return side === "sale" ? SALES_TAX_ACCOUNT : INPUT_TAX_ACCOUNT;
+}
+
+/** Every account the taxes of a side post to: the books' own (owed on sales, to reclaim on purchases) and those its taxes name. */
+export function taxAccounts(db: Db, side: TaxSide): Set<number> {
+  const out = new Set([taxAccountOf(db, null, side)]);
+  for (const t of taxTable(db).all()) if (t.side === side) out.add(taxAccountOf(db, t.id, side));
+  return out;
+}
+
 /** Whether a tax can be chosen on a document of that date: not yet closed then. */
 function openOn(tax: TaxRow, date: string): boolean {
   return tax.end_date === null || date < tax.end_date;
@@ -93,7 +130,7 @@ function openOn(tax: TaxRow, date: string): boolean {
 export function taxesAvailable(ctx: ServerContext, side: string, date: string) {
   return taxTable(ctx.db)
     .all()
-    .filter((t) => t.side === side && openOn(t, date))
+    .filter((t) => t.side === side && KINDS.includes(t.kind) && openOn(t, date))
     .map((t) => ({ tax: t, rate: rateOn(ctx.db, t.id, date) }))
     .filter((x) => x.rate !== null)
     .map(({ tax, rate }) => ({ ...tax, kind_label: KIND_LABELS[tax.kind] ?? tax.kind, current_rate: rate }));
@@ -128,13 +165,17 @@ export const taxModule: ServerModule = (api, ctx) => {
     if (!t.default_for_side) return;
     for (const o of taxes.all()) if (o.id !== t.id && o.side === t.side) o.default_for_side = false;
   };
-  const common = (body: Record<string, unknown>, problems: Record<string, string[]>) => {
+  const common = (body: Record<string, unknown>, problems: Record<string, string[]>, saved: TaxRow | null = null) => {
     const name = typeof body.name === "string" ? body.name.trim() : "";
     if (name === "") problems.name = ["Enter the name."];
     else if (name.length > 100) problems.name = ["The name is too long."];
     const notes = typeof body.notes === "string" ? body.notes.trim() : "";
     if (notes.length > 255) problems.notes = ["The note is too long."];
     const accountId = typeof body.account_id === "number" && Number.isInteger(body.account_id) ? body.account_id : null;
+    // The account a tax posts to is one the books keep (none posts to the books' own tax account);
+    // the one a saved tax holds comes back as it is.
+    if (accountId !== null && accountId !== saved?.account_id && !accountTable(ctx.db).get(accountId))
+      problems.account_id = ["Choose the account."];
     return {
       name,
       notes,
@@ -185,7 +226,7 @@ export const taxModule: ServerModule = (api, ctx) => {
     if (!row) return notFound(c);
     const body = await readJson(c);
     const problems: Record<string, string[]> = {};
-    const values = common(body, problems);
+    const values = common(body, problems, row);
     // The kind of a saved tax stays; the side changes only to one of the two sides.
     const side = typeof body.side === "string" && SIDES.includes(body.side) ? (body.side as TaxSide) : row.side;
     if (Object.keys(problems).length > 0) return c.json(invalid(problems), 422);

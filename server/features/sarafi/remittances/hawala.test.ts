@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { REMITTANCE_FEES_ACCOUNT } from "../../../books/accounts";
 import { companyDates } from "../../../books/calendar";
 import { today } from "../../../db";
 import { exchangeApp } from "../../../test_client";
@@ -38,6 +39,8 @@ describe("the hawala actions", () => {
     expect(ctx.ledger.entries({ document: doc }).map((e) => [e.account_id, e.debit, e.credit])).toEqual([
       [8, 104, 0],
       [10, 0, 101],
+      // The office keeps the fee less the partner office's share.
+      [REMITTANCE_FEES_ACCOUNT, 0, 3],
     ]);
     expect((await call("POST", `/remittances/${row.id}/payout`, { paid_account_id: 7 })).status).toBe(422);
     const paid = await call("POST", `/remittances/${row.id}/mark-paid`);

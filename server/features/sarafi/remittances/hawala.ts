@@ -11,11 +11,12 @@ import { REMITTANCES_TO_PAY_ACCOUNT } from "../../../books/accounts";
 import { branchRows } from "../../../books/branch_scope";
 import { dayText } from "../../../books/calendar";
 import { guardPeriod, need, REASON_LIMITS, refuseClosedDay, refuseNegativeBalance } from "../../../books/guards";
+import { money, throughExchange } from "../../../books/ledger";
 import type { ApiEnv, ServerContext, ServerModule } from "../../../context";
 import { envelope, errorBody, invalid, pictureIn, pictureType, queryOf, type Row, readJson, today } from "../../../db";
 import { translate, userLanguage } from "../../../phrases/translate";
 import { currencyTable } from "../../currencies";
-import { type AccountRow, accountTable, DemoAccounts, demoBooksOpened } from "../../customers";
+import { type AccountRow, accountTable, DemoAccounts, demoBooksOpened, postOpening } from "../../customers";
 import {
   type AcceptedOverride,
   agentLimitRefusal,
@@ -235,15 +236,20 @@ export const sarafiHawalaModule: ServerModule = (api, ctx) => {
         }),
     });
     if (closed) return closed;
+    // What the remittance owes its receiver, on the books since it came in; a remittance that came
+    // in before the books began pays out what the partner office that sent it owes for it.
+    const owed = ctx.ledger
+      .entries({ document: { type: "remittance", id: r.id }, account_id: REMITTANCES_TO_PAY_ACCOUNT })
+      .reduce((sum, e) => sum + e.credit - e.debit, 0);
+    const settled =
+      owed > 0 ? { account_id: REMITTANCES_TO_PAY_ACCOUNT, debit: money(owed) } : { account_id: r.agent_id, debit: r.amount };
     ctx.ledger.post(
       { ...payoutKey(r), number: r.number, date: paidOn, narration: "Remittance paid out", branch_id: r.branch_id },
-      [
+      // Paid out in another currency, the money changes currency through the currency exchange account.
+      throughExchange([
         { account_id: box.id, currency_id: payCurrencyId, credit: payAmount },
-        // What the remittance owed its receiver is settled (none for one that never reached the books).
-        ...ctx.ledger
-          .entries({ document: { type: "remittance", id: r.id }, account_id: REMITTANCES_TO_PAY_ACCOUNT })
-          .map((e) => ({ account_id: e.account_id, currency_id: e.currency_id, debit: e.credit - e.debit })),
-      ],
+        { ...settled, currency_id: r.currency_id },
+      ]),
     );
     const updated = remittances.update(r.id, {
       status: "PAID",
@@ -394,19 +400,7 @@ function seedHawala(ctx: ServerContext): void {
       opening_date: demoBooksOpened(),
       ...extra,
     } as Omit<AccountRow, "id">);
-    if (opening)
-      ctx.ledger.post(
-        {
-          type: "opening_balance",
-          id: row.id,
-          number: `OB-${accountCode}`,
-          date: demoBooksOpened(),
-          narration: "Opening balance",
-          narration_key: "Opening balance",
-          branch_id: 1,
-        },
-        [{ account_id: row.id, currency_id: 1, debit: opening.debit, credit: opening.credit }],
-      );
+    postOpening(ctx, row);
     return row;
   };
   const herat = partner(DemoPartners.herat, "X-002", { debit: 0, credit: 300 });

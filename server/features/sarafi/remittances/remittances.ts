@@ -4,10 +4,10 @@
  * `hawala.ts` holds the actions themselves).
  */
 
-import { REMITTANCES_TO_PAY_ACCOUNT } from "../../../books/accounts";
+import { REMITTANCE_FEES_ACCOUNT, REMITTANCES_TO_PAY_ACCOUNT } from "../../../books/accounts";
 import { branchRows } from "../../../books/branch_scope";
 import { guardPeriod, hasRight, need, REASON_LIMITS, refuseClosedDay } from "../../../books/guards";
-import { keepsDecimals } from "../../../books/ledger";
+import { debitOrCredit, keepsDecimals, money } from "../../../books/ledger";
 import type { Api, ServerContext } from "../../../context";
 import { envelope, errorBody, invalid, queryOf, readJson } from "../../../db";
 import {
@@ -67,8 +67,9 @@ export function agentLimitRefusal(
 
 /**
  * A remittance in the books. Out: the money and the fee come into the box; the partner office
- * owes what it pays out plus its share of the fee. In: the partner office owes the amount and
- * the fee, and the amount is owed to the receiver until it is paid out here.
+ * owes what it pays out plus its share of the fee, and the rest of the fee is the office's fee
+ * income. In: the partner office owes the amount and the fee, the amount is owed to the receiver
+ * until it is paid out here, and the fee is the office's.
  */
 export function postRemittance(ctx: ServerContext, r: RemittanceRow): void {
   const doc = {
@@ -81,13 +82,15 @@ export function postRemittance(ctx: ServerContext, r: RemittanceRow): void {
   };
   if (r.direction === "OUT" && r.funded_account_id !== null) {
     ctx.ledger.post(doc, [
-      { account_id: r.funded_account_id, currency_id: r.currency_id, debit: r.amount + r.fee },
-      { account_id: r.agent_id, currency_id: r.currency_id, credit: r.amount + r.agent_fee_share },
+      { account_id: r.funded_account_id, currency_id: r.currency_id, debit: money(r.amount + r.fee) },
+      { account_id: r.agent_id, currency_id: r.currency_id, credit: money(r.amount + r.agent_fee_share) },
+      debitOrCredit(REMITTANCE_FEES_ACCOUNT, r.currency_id, -money(r.fee - r.agent_fee_share)),
     ]);
   } else if (r.direction === "IN") {
     ctx.ledger.post(doc, [
-      { account_id: r.agent_id, currency_id: r.currency_id, debit: r.amount + r.fee },
+      { account_id: r.agent_id, currency_id: r.currency_id, debit: money(r.amount + r.fee) },
       { account_id: REMITTANCES_TO_PAY_ACCOUNT, currency_id: r.currency_id, credit: r.amount },
+      { account_id: REMITTANCE_FEES_ACCOUNT, currency_id: r.currency_id, credit: r.fee },
     ]);
   }
 }

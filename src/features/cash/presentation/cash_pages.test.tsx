@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
+import { EXPENSES_ACCOUNT } from "../../../../server/books/accounts";
 import { accountTransactionTable } from "../../../../server/features/cash/routes";
 import { DemoAccounts } from "../../../../server/features/customers/routes";
 import type { RunningServer } from "../../../../server/start";
@@ -29,7 +30,10 @@ describe("the cash page", () => {
     async () => {
       server.ctx.ledger.post(
         { type: "test_withdrawal", id: 1, number: "T-1", date: "2026-12-01", narration: "Test", branch_id: 1 },
-        [{ account_id: DemoAccounts.dollarCash, currency_id: 2, credit: 1_000_000 }],
+        [
+          { account_id: DemoAccounts.dollarCash, currency_id: 2, credit: 1_000_000 },
+          { account_id: EXPENSES_ACCOUNT, currency_id: 2, debit: 1_000_000 },
+        ],
       );
       try {
         await openAt("/cash");

@@ -99,7 +99,7 @@ export const REPORT_TABLE_TEXTS: readonly string[] = [
   "Extra income",
   "Exchange results",
   "Remittance fees",
-  "Other results",
+  "Top-up margins",
   "Other expenses",
   // The ageing buckets and pages
   "Not due",
@@ -130,6 +130,9 @@ export const REPORT_TABLE_TEXTS: readonly string[] = [
   "Payables",
   "Customer advances",
   "Owed to partner offices",
+  "Top-up credit",
+  "Tax to reclaim",
+  "Tax owed",
   "Tax withheld",
   "Remittances to pay out",
   "Owner's equity",

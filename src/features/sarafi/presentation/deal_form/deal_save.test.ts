@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { CURRENCY_EXCHANGE_ACCOUNT } from "../../../../../server/books/accounts";
 import { setModule } from "../../../../../server/features/purchases/routes";
 import { closePeriod } from "../../../../../server/test_controls";
 import { ApiError } from "../../../../core/api/api_error";
@@ -103,11 +104,14 @@ describe("saving a deal through the server's questions", () => {
       expect.objectContaining({ code: "large_deal_confirm", reason: "Regular customer, papers seen", user_id: 1 }),
       expect.objectContaining({ code: "period_closed_confirm", reason: "Regular customer, papers seen", user_id: 1 }),
     ]);
-    // Both legs are in the one ledger; the same request id again answers the saved deal.
+    // Both legs are in the one ledger, each currency balanced on the currency exchange account; the
+    // same request id again answers the saved deal.
     const legs = server().ctx.ledger.entries({ document: { type: "currency_deal", id: deal.id } });
     expect(legs.map((e) => [e.account_id, e.currency_id, e.debit, e.credit])).toEqual([
       [8, 2, 20_000, 0],
       [9, 1, 0, 1_400_000],
+      [CURRENCY_EXCHANGE_ACCOUNT, 2, 0, 20_000],
+      [CURRENCY_EXCHANGE_ACCOUNT, 1, 1_400_000, 0],
     ]);
     const again = await h.store.get(sarafiRepositoryProvider).createDeal({}, true, true, requestId, "x");
     expect(again.id).toBe(deal.id);

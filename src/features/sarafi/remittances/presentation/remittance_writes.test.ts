@@ -146,7 +146,12 @@ describe("paying the receiver", () => {
     expect(paid?.status).toBe("PAID");
     expect([paid?.payoutAmount, paid?.payoutCurrencyCode, paid?.paidOn]).toEqual([450, "USD", today]);
     const legs = server().ctx.ledger.entries({ document: { type: "remittance_payout", id: found.id } });
-    expect(legs.map((e) => [e.account_id, e.currency_id, e.credit])).toEqual([[9, 2, 450]]);
+    // It came in before the books began: the partner office that sent it owes what was paid out.
+    const agent = remittanceTable(server().ctx).get(found.id)?.agent_id;
+    expect(legs.map((e) => [e.account_id, e.currency_id, e.debit, e.credit])).toEqual([
+      [9, 2, 0, 450],
+      [agent, 2, 450, 0],
+    ]);
   });
 
   it("leaves the sheet open with no message when Pay anyway is refused", async () => {
