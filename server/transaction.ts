@@ -37,6 +37,10 @@ export interface Restorable {
 export interface WriteScope {
   readonly c: Context;
   readonly taken: Map<Restorable, () => void>;
+  /** The JSON body of the request, read before the write began (null for none, a form or text that is no JSON). */
+  readonly body: Record<string, unknown> | null;
+  /** What the books ask of the write as a whole once its door answered, before it is kept (`beforeKeeping`). */
+  readonly checks: (() => void)[];
 }
 
 const running = new AsyncLocalStorage<WriteScope>();
@@ -44,6 +48,29 @@ const running = new AsyncLocalStorage<WriteScope>();
 /** The write request running now, or undefined outside one (start-up, reads, tests calling modules directly). */
 export function currentWrite(): WriteScope | undefined {
   return running.getStore();
+}
+
+/**
+ * Asks `check` of the running write once its door has answered with success: a rule of the books
+ * that holds for what the whole write leaves (a box below zero after every entry of it), not for
+ * each step on the way. A `Refusal` it throws is the write's answer, and the write is taken back.
+ * Outside a write the check is asked at once.
+ */
+export function beforeKeeping(check: () => void): void {
+  const scope = running.getStore();
+  if (scope) scope.checks.push(check);
+  else check();
+}
+
+/** The request's JSON body as an object, or null (no body, a form, a text that is no JSON object). */
+async function jsonBodyOf(c: Context): Promise<Record<string, unknown> | null> {
+  if (!/json/i.test(c.req.header("Content-Type") ?? "")) return null;
+  try {
+    const body: unknown = await c.req.json();
+    return body !== null && typeof body === "object" && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
 }
 
 /** Keeps `what` as it is now, once per write, so that a failed write can put it back. */
@@ -80,7 +107,12 @@ export function oneTransaction<E extends Env>(ctx: Kept): MiddlewareHandler<E> {
     const before = queue;
     queue = before.then(() => turn);
     await before;
-    const scope: WriteScope = { c: c as unknown as Context, taken: new Map() };
+    const scope: WriteScope = {
+      c: c as unknown as Context,
+      taken: new Map(),
+      body: await jsonBodyOf(c as unknown as Context),
+      checks: [],
+    };
     const overrides = ctx.overrides.length;
     // The company's own settings are one plain record, kept the same way as the tables.
     const company = { ...ctx.db.company };
@@ -89,6 +121,7 @@ export function oneTransaction<E extends Env>(ctx: Kept): MiddlewareHandler<E> {
       await running.run(scope, async () => {
         try {
           await next();
+          if (c.res.status < 400 && !c.error) for (const check of scope.checks) check();
         } catch (e) {
           if (!(e instanceof Refusal)) throw e;
           c.res = c.json(e.body, e.status);

@@ -820,6 +820,8 @@ describe("the ledger refuses what breaks the books, whichever door writes", () =
             { account_id: bank, currency_id: 1, debit: 10, credit: 0 },
             { account_id: mainCash, currency_id: 1, debit: 0, credit: 10 },
           ],
+          // The main box holds nothing in this branch yet.
+          allow_negative_balance: true,
         }),
       ],
       [

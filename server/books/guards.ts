@@ -8,9 +8,10 @@
 import type { Context, MiddlewareHandler } from "hono";
 import type { ApiEnv, RouteRule, ServerContext } from "../context";
 import { errorBody, type Row, today } from "../db";
-import { currentWrite, Refusal } from "../transaction";
+import { templated } from "../phrases/translate";
+import { beforeKeeping, currentWrite, Refusal, type WriteScope } from "../transaction";
 import { branchOf } from "./branch_scope";
-import type { DocumentKey, LedgerRules } from "./ledger";
+import { type DocumentKey, fitsDigits, type LedgerEntry, type LedgerRules, money, tooLarge } from "./ledger";
 import { allowNegativeStock, type MoveLine, type StockRules } from "./stock";
 
 type ApiContext = Context<ApiEnv>;
@@ -165,14 +166,150 @@ export function refuseClosedDay(c: ApiContext, ctx: ServerContext, touches: read
   return dayClosedOver(ctx, inBranch) ? c.json(dayClosed(), 422) : null;
 }
 
+/** The writes whose user answered "Continue anyway?" to a cash box or bank falling below zero. */
+const goOnWrites = new WeakSet<WriteScope>();
+
+/**
+ * Lets the running write take a cash box or bank below zero: the user answered "Continue anyway?"
+ * to `negative_balance`. A request carrying `allow_negative_balance: true` in its body (or
+ * `?allow_negative_balance=true`, as a DELETE carries it) is let through by the ledger itself; a
+ * door that reads the answer in another way says so here.
+ */
+export function allowNegativeBalance(): void {
+  const scope = currentWrite();
+  if (scope) goOnWrites.add(scope);
+}
+
+/** Whether the running write may take a box below zero. */
+function goOnGiven(scope: WriteScope): boolean {
+  return (
+    goOnWrites.has(scope) || scope.body?.allow_negative_balance === true || scope.c.req.query("allow_negative_balance") === "true"
+  );
+}
+
+type BoxRow = Row & { name: string; account_type: string; currency_id: number };
+
+/** A box's balance in one currency and branch as the write found it, and whether the box kept that currency then. */
+interface Watched {
+  accountId: number;
+  currencyId: number;
+  branchId: number;
+  before: number;
+  kept: boolean;
+  documents: Map<string, DocumentKey>;
+}
+
+export const NEGATIVE_BALANCE = "The balance of {account} would fall to {balance} {currency}.";
+export const CURRENCY_NOT_KEPT = "{account} does not keep {currency}.";
+
+/** The answer `negative_balance`: the first box named, every one listed under `balance`. */
+function negativeBalance(short: readonly { account: string; balance: string; currency: string }[]) {
+  const fill = (p: (typeof short)[number]) =>
+    NEGATIVE_BALANCE.replace("{account}", p.account).replace("{balance}", p.balance).replace("{currency}", p.currency);
+  return errorBody(fill(short[0]), {
+    code: "negative_balance",
+    message_key: NEGATIVE_BALANCE,
+    message_params: short[0],
+    errors: { balance: short.map(fill) },
+  });
+}
+
 /**
  * The rules the server's ledger follows before it writes or takes out entries: the decimals of
- * each currency, the closed periods (a reason of 3 to 255 characters lets an entry in) and the
- * closed days (nothing goes in or out of a box on a day closed for it, nor on an earlier day).
+ * each currency, no entry dated after today, the closed periods (a reason of 3 to 255 characters
+ * lets an entry in), the closed days (nothing goes in or out of a box on a day closed for it, nor
+ * on an earlier day), no balance past the 15 digits the app shows, and the cash boxes and banks:
+ * - a write that leaves a box lower than it found it in a currency and branch, and below zero,
+ *   is refused with `negative_balance` unless the user answered "Continue anyway?" (the documents
+ *   it posted there are marked with the go-on); a write that leaves a box as high or higher is
+ *   never refused for its balance;
+ * - a box keeps its own currency and every currency it has entries in; a write that takes it
+ *   below zero in another is refused with `currency_not_kept`, go-on or not.
+ * The boxes are judged on what the whole write leaves (an edit takes out its old entries and
+ * posts its new ones), once its door has answered.
  */
 export function ledgerRules(ctx: ServerContext): LedgerRules {
-  // The currencies are read by name: the currencies module's own routes are declared through this file.
+  // The currencies and accounts are read by name: their modules' own routes are declared through this file.
   const currencies = () => ctx.db.table<Row & { currency_code: string; decimals: number }>("currencies");
+  const boxes = () => ctx.db.table<BoxRow>("customers");
+  const isBox = (accountId: number) => {
+    const type = boxes().get(accountId)?.account_type;
+    return type === "cash" || type === "bank";
+  };
+  const watching = new WeakMap<WriteScope, Map<string, Watched>>();
+
+  const judge = (watched: Iterable<Watched>, goOn: boolean) => {
+    const short: { account: string; balance: string; currency: string }[] = [];
+    for (const w of watched) {
+      const after = ctx.ledger.balance(w.accountId, w.currencyId, undefined, w.branchId);
+      if (!(after < 0 && money(after - w.before) < 0)) continue;
+      const account = boxes().get(w.accountId)?.name ?? String(w.accountId);
+      const currency = currencies().get(w.currencyId)?.currency_code ?? String(w.currencyId);
+      if (!w.kept) {
+        throw new Refusal(422, { ...templated(CURRENCY_NOT_KEPT, { account, currency }), code: "currency_not_kept" });
+      }
+      if (goOn) for (const doc of w.documents.values()) ctx.ledger.markGoOn(doc);
+      else short.push({ account, balance: String(after), currency });
+    }
+    if (short.length > 0) throw new Refusal(422, negativeBalance(short));
+  };
+
+  /**
+   * Notes the boxes a change touches, as they are before it, to be judged when the write is done.
+   * Outside a write (the seed, a module called on its own) boxes are not judged, as the stock's
+   * shortfalls are not.
+   */
+  const watch = (changed: readonly LedgerEntry[]) => {
+    const scope = currentWrite();
+    if (!scope) return;
+    let seen = watching.get(scope);
+    if (!seen) {
+      const list = new Map<string, Watched>();
+      seen = list;
+      watching.set(scope, list);
+      beforeKeeping(() => judge(list.values(), goOnGiven(scope)));
+    }
+    for (const e of changed) {
+      if (!isBox(e.account_id)) continue;
+      const key = `${e.account_id}|${e.currency_id}|${e.branch_id}`;
+      let w = seen.get(key);
+      if (!w) {
+        const own = boxes().get(e.account_id)?.currency_id === e.currency_id;
+        w = {
+          accountId: e.account_id,
+          currencyId: e.currency_id,
+          branchId: e.branch_id,
+          before: ctx.ledger.balance(e.account_id, e.currency_id, undefined, e.branch_id),
+          kept: own || ctx.ledger.entries({ account_id: e.account_id, currency_id: e.currency_id }).length > 0,
+          documents: new Map(),
+        };
+        seen.set(key, w);
+      }
+      w.documents.set(`${e.document_type}|${e.document_id}`, { type: e.document_type, id: e.document_id });
+    }
+  };
+
+  /** Refuses a change that takes an account's balance in a currency (the whole, or a branch's) past 15 digits. */
+  const refuseTooLarge = (added: readonly LedgerEntry[], removed: readonly LedgerEntry[]) => {
+    const sums = new Map<string, { accountId: number; currencyId: number; branchId: number | null; delta: number }>();
+    const add = (e: LedgerEntry, sign: number) => {
+      for (const branchId of [null, e.branch_id]) {
+        const key = `${e.account_id}|${e.currency_id}|${branchId}`;
+        const s = sums.get(key) ?? { accountId: e.account_id, currencyId: e.currency_id, branchId, delta: 0 };
+        s.delta += sign * (e.debit - e.credit);
+        sums.set(key, s);
+      }
+    };
+    for (const e of added) add(e, 1);
+    for (const e of removed) add(e, -1);
+    for (const s of sums.values()) {
+      if (s.delta === 0) continue;
+      const after = money(ctx.ledger.balance(s.accountId, s.currencyId, undefined, s.branchId ?? undefined) + s.delta);
+      const currency = currencies().get(s.currencyId);
+      if (!fitsDigits(after, currency?.decimals)) throw tooLarge(after, currency?.currency_code);
+    }
+  };
+
   return {
     currency(id) {
       const row = currencies().get(id);
@@ -181,6 +318,8 @@ export function ledgerRules(ctx: ServerContext): LedgerRules {
     admit({ added, removed }) {
       const changed = [...added, ...removed];
       if (changed.length === 0) return;
+      const future = added.find((e) => isAfterToday(e.date));
+      if (future) throw new Refusal(422, afterToday(dateFieldOf(currentWrite(), future.date)));
       if (!admitPeriod(ctx, currentWrite()?.c, [...new Set(changed.map((e) => e.date))])) throw new Refusal(422, periodClosed());
       const touches = changed.map((e) => ({
         date: e.date,
@@ -190,8 +329,21 @@ export function ledgerRules(ctx: ServerContext): LedgerRules {
         branchId: e.branch_id,
       }));
       if (dayClosedOver(ctx, touches)) throw new Refusal(422, dayClosed());
+      refuseTooLarge(added, removed);
+      watch(changed);
     },
   };
+}
+
+/**
+ * The field of the request's body that holds a refused date: the one whose value it is, among
+ * the body's date fields (`transaction_date`, `deal_date`, `paid_on`, ...), else `date`.
+ */
+function dateFieldOf(scope: WriteScope | undefined, date: string): string {
+  const body = scope?.body;
+  if (!body) return "date";
+  const field = Object.keys(body).find((k) => body[k] === date && /(date|_on|^day)$/.test(k));
+  return field ?? "date";
 }
 
 /** The refusal of a day that has not come yet, on the field that holds it. */

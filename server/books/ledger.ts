@@ -149,6 +149,25 @@ export function keepsDecimals(value: number, decimals: number): boolean {
   return !/e/i.test(String(value)) && fraction.length <= decimals;
 }
 
+/**
+ * Whether a figure the books work out (a balance, a document's total) can be shown as it is: at
+ * most 15 digits once rounded to its currency's decimals, so that no cent of it is lost on a screen.
+ */
+export function fitsDigits(value: number, decimals = 6): boolean {
+  if (!showable(value)) return false;
+  const rounded = Math.round(value * 10 ** decimals) / 10 ** decimals;
+  return digitsOf(rounded) <= AMOUNT_DIGITS;
+}
+
+export const TOO_LARGE_FIGURE =
+  "This would take a balance or a total to {amount} {currency}, more than the 15 digits the books keep.";
+
+/** The refusal of a write that would take a balance or a total past what the books keep. */
+export function tooLarge(amount: number, currency = ""): Refusal {
+  const shown = Number.isFinite(amount) ? amount.toLocaleString("en-US", { maximumFractionDigits: 6 }) : String(amount);
+  return new Refusal(422, { ...templated(TOO_LARGE_FIGURE, { amount: shown, currency }), code: "amount_too_large" });
+}
+
 const entryKey = (e: LedgerEntry) => `${e.account_id}|${e.currency_id}|${e.date}|${e.debit}|${e.credit}|${e.branch_id}`;
 
 /** The entries of `a` that `b` does not hold as they are (each kept entry of `b` pairs with one of `a`). */
@@ -174,6 +193,11 @@ export class Ledger implements Restorable {
    * still comes before the payment.
    */
   private readonly firstPosted = new Map<string, number>();
+  /**
+   * The documents whose user answered "Continue anyway?" to a cash box or bank falling below zero
+   * (`markGoOn`): a box is below zero only through one of them.
+   */
+  private goOn = new Set<string>();
 
   private readonly inOrder = (a: LedgerEntry, b: LedgerEntry): number => {
     if (a.date !== b.date) return a.date < b.date ? -1 : 1;
@@ -185,9 +209,11 @@ export class Ledger implements Restorable {
     const rows = keepInPlace(this.rows);
     const nextId = this.nextId;
     const firstPosted = new Map(this.firstPosted);
+    const goOn = new Set(this.goOn);
     return () => {
       this.rows = rows();
       this.nextId = nextId;
+      this.goOn = goOn;
       this.firstPosted.clear();
       for (const [k, v] of firstPosted) this.firstPosted.set(k, v);
     };
@@ -196,6 +222,17 @@ export class Ledger implements Restorable {
   /** Gives the ledger the server's rules, asked before every write from then on. */
   follow(rules: LedgerRules): void {
     this.rules = rules;
+  }
+
+  /** Notes that a document was posted with the user's go-on to a box falling below zero. */
+  markGoOn(doc: DocumentKey): void {
+    touch(this);
+    this.goOn.add(`${doc.type}|${doc.id}`);
+  }
+
+  /** Whether a document was posted with the user's go-on to a box falling below zero. */
+  postedWithGoOn(doc: DocumentKey): boolean {
+    return this.goOn.has(`${doc.type}|${doc.id}`);
   }
 
   private orderOf(e: LedgerEntry): number {
@@ -252,6 +289,9 @@ export class Ledger implements Restorable {
       if (sum !== 0) {
         throw new Error(`ledger: ${doc.type} ${doc.id} does not balance in currency ${currency} (debits less credits: ${sum})`);
       }
+      const total = money(made.filter((e) => e.currency_id === currency).reduce((s, e) => s + e.debit, 0));
+      if (!fitsDigits(total, this.rules?.currency(currency)?.decimals))
+        throw tooLarge(total, this.rules?.currency(currency)?.code);
     }
     const before = this.rows.filter((e) => e.document_type === doc.type && e.document_id === doc.id);
     this.rules?.admit({ document: doc, added: missingFrom(made, before), removed: missingFrom(before, made) });

@@ -19,6 +19,18 @@ export const cashPhrases: PhraseTable = {
   "Currency exchange": { fa: "تبادلهٔ اسعار", ps: "د اسعارو تبادله" },
   "Top-up credit": { fa: "اعتبار شارژ نزد شرکت‌ها", ps: "له شرکتونو سره د چارج اعتبار" },
   "Top-up margins": { fa: "مفاد شارژ", ps: "د چارج ګټه" },
+  "{account} does not keep {currency}.": {
+    fa: "{account} پول به {currency} نگه نمی‌دارد.",
+    ps: "{account} په {currency} پیسې نه ساتي.",
+  },
+  "This would take a balance or a total to {amount} {currency}, more than the 15 digits the books keep.": {
+    fa: "این کار بیلانس یا مجموع را به {amount} {currency} می‌رساند، بیشتر از 15 رقمی که دفاتر نگه می‌دارند.",
+    ps: "دا کار بیلانس یا ټولګه {amount} {currency} ته رسوي، له هغو 15 عددونو ډېر چې دفترونه یې ساتي.",
+  },
+  "The amount received does not agree with the rate.": {
+    fa: "مبلغ دریافتی با نرخ مطابقت ندارد.",
+    ps: "ترلاسه شوې اندازه له نرخ سره سمون نه لري.",
+  },
   "In one currency the amount received is the amount sent.": {
     fa: "در یک اسعار، مبلغ دریافتی همان مبلغ ارسالی است.",
     ps: "په یوه اسعارو کې ترلاسه شوې اندازه همغه لېږل شوې اندازه ده.",

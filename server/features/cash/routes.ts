@@ -205,22 +205,20 @@ export const cashModule: ServerModule = (api, ctx) => {
   };
 
   /**
-   * The balance check of a save, once the entry is written (an approved one posted, so the closed
-   * period and day were asked first): the box the money leaves may not fall below zero unless the
-   * user said to go on. A refusal takes the entry back with the rest of the write.
+   * The balance check of an entry saved to wait for approval, which posts nothing yet: the box the
+   * money leaves may not fall below zero unless the user said to go on (asked again at approval,
+   * when the ledger judges what it posts). A refusal takes the entry back with the rest of the write.
    */
   const refuseSave = (
     c: ApiContext,
     body: Record<string, unknown>,
     out: { account: AccountRow; currency: CurrencyRow; amount: number },
-    posted: { type: string; id: number } | undefined,
   ) =>
     refuseNegativeBalance(
       c,
       ctx,
       [{ account: out.account, currencyId: out.currency.id, currencyCode: out.currency.currency_code, amount: out.amount }],
       body.allow_negative_balance === true,
-      posted,
     );
 
   const refusePending = (
@@ -284,13 +282,9 @@ export const cashModule: ServerModule = (api, ctx) => {
       approval_status: approved ? "approved" : "pending",
       branch_id: c.get("user").active_branch_id,
     });
+    // An approved entry posts now, and the ledger asks before its box falls below zero.
     if (row.approval_status === "approved") postAccountRow(row);
-    const refused = refuseSave(
-      c,
-      body,
-      { account: fromAccount, currency, amount },
-      approved ? { type: SOURCES.account.type, id: row.id } : undefined,
-    );
+    const refused = approved ? null : refuseSave(c, body, { account: fromAccount, currency, amount });
     if (refused) return refused;
     return c.json({ status: true, message: "Saved", data: viewOfAccountRow(row) }, 201);
   });
@@ -354,12 +348,7 @@ export const cashModule: ServerModule = (api, ctx) => {
       branch_id: c.get("user").active_branch_id,
     });
     if (row.approval_status === "approved") postCashRow(row);
-    const refused = refuseSave(
-      c,
-      body,
-      { account: fromAccount, currency: before, amount: paid },
-      approved ? { type: SOURCES.cash.type, id: row.id } : undefined,
-    );
+    const refused = approved ? null : refuseSave(c, body, { account: fromAccount, currency: before, amount: paid });
     if (refused) return refused;
     return c.json({ status: true, message: "Saved", data: viewOfCashRow(row) }, 201);
   });

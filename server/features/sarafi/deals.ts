@@ -9,16 +9,15 @@ import { takesForm } from "../../body";
 import { branchRows } from "../../books/branch_scope";
 import { addDays } from "../../books/calendar";
 import {
+  allowNegativeBalance,
   guardPeriod,
   need,
   REASON_LIMITS,
   refuseApprovalInClosedPeriod,
   refuseClosedDay,
-  refuseNegativeBalance,
 } from "../../books/guards";
 import type { ApiEnv, ServerContext, ServerModule } from "../../context";
 import { errorBody, invalid, pictureIn, type Row, readJson, today } from "../../db";
-import { accountTable } from "../customers";
 import { DESK, type DealRow, dealTable, postDeal } from "./routes";
 
 type ApiContext = Context<ApiEnv>;
@@ -48,7 +47,6 @@ const notFound = (c: ApiContext) => c.json(errorBody("The deal was not found.", 
 
 export const sarafiDealsModule: ServerModule = (api, ctx) => {
   const deals = dealTable(ctx);
-  const accounts = accountTable(ctx.db);
   seedDealCases(ctx);
   const dealOf = (c: ApiContext): DealRow | undefined => branchRows(c, deals).get(Number(c.req.param("id")));
 
@@ -93,23 +91,8 @@ export const sarafiDealsModule: ServerModule = (api, ctx) => {
     if (closedPeriod) return closedPeriod;
     const closedDay = refuseClosedDay(c, ctx, [deal.deal_date]);
     if (closedDay) return closedDay;
-    const payAccount = accounts.get(deal.pay_account_id);
-    if (payAccount) {
-      const negative = refuseNegativeBalance(
-        c,
-        ctx,
-        [
-          {
-            account: payAccount,
-            currencyId: deal.pay_currency_id,
-            currencyCode: deal.pay_currency_code,
-            amount: deal.pay_amount,
-          },
-        ],
-        c.req.query("allowNegativeBalance") === "true",
-      );
-      if (negative) return negative;
-    }
+    // The app's answer to "Continue anyway?" comes as this query; the ledger asks before the box falls below zero.
+    if (c.req.query("allowNegativeBalance") === "true") allowNegativeBalance();
     const approved = deals.update(deal.id, { approval_status: "approved" });
     if (approved) postDeal(ctx, approved);
     return c.json(approved);
