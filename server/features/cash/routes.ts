@@ -5,11 +5,13 @@ import {
   guardPeriod,
   hasRight,
   need,
+  refuseAfterToday,
   refuseApprovalInClosedPeriod,
   refuseClosedDay,
   refuseNegativeBalance,
 } from "../../books/guards";
 import { money, throughExchange } from "../../books/ledger";
+import { roundTo } from "../../books/lines";
 import { nextCode } from "../../books/numbers";
 import type { ApiEnv, ServerContext, ServerModule } from "../../context";
 import { type Collection, errorBody, invalid, paginate, queryOf, type Row, readJson, today } from "../../db";
@@ -83,9 +85,31 @@ function idOf(value: unknown): number | null {
   return n !== null && Number.isInteger(n) && n > 0 ? n : null;
 }
 
-/** `received_amount` from the amount sent and the rate when it is not given. */
-export function receivedAmount(paid: number, rate: number, calculation: "MULTIPLY" | "DIVIDE"): number {
-  return money(calculation === "DIVIDE" ? paid / rate : paid * rate);
+/** What the amount sent comes to at the rate, before it is rounded. */
+function atRate(paid: number, rate: number, calculation: "MULTIPLY" | "DIVIDE"): number {
+  return calculation === "DIVIDE" ? paid / rate : paid * rate;
+}
+
+/** `received_amount` from the amount sent and the rate when it is not given, in the decimals of the currency received. */
+export function receivedAmount(paid: number, rate: number, calculation: "MULTIPLY" | "DIVIDE", decimals: number): number {
+  return roundTo(atRate(paid, rate, calculation), decimals);
+}
+
+/**
+ * Whether an amount received given by hand agrees with the amount sent at the rate: it may differ
+ * from the exact figure by at most one unit of the received currency's last decimal, the slack of
+ * a person rounding by hand (14.18 or 14.19 for 14.184397 at two decimals).
+ */
+export function agreesWithRate(
+  received: number,
+  paid: number,
+  rate: number,
+  calculation: "MULTIPLY" | "DIVIDE",
+  decimals: number,
+): boolean {
+  const unit = 10 ** -decimals;
+  // A hair above one unit, so that the floating-point noise of the product is not counted against it.
+  return Math.abs(received - atRate(paid, rate, calculation)) <= unit * (1 + 1e-9);
 }
 
 function narrationOf(from: AccountRow | undefined, to: AccountRow | undefined): string {
@@ -229,7 +253,9 @@ export const cashModule: ServerModule = (api, ctx) => {
     lines: { currency_id: number; debit: number }[],
   ) => {
     ctx.ledger.refuseAmounts(lines);
+    // What posts later is refused now what the ledger would refuse then.
     return (
+      refuseAfterToday(c, date, "transaction_date") ??
       guardPeriod(c, ctx, date) ??
       refuseClosedDay(c, ctx, [
         { date, accountId: account.id },
@@ -314,6 +340,21 @@ export const cashModule: ServerModule = (api, ctx) => {
     // Within one currency what arrives is what left.
     if (now && before && now.id === before.id && received !== null && paid !== null && money(received) !== money(paid))
       errors.received_amount = ["In one currency the amount received is the amount sent."];
+    // Between two currencies an amount received given with a rate must agree with it.
+    if (
+      now &&
+      before &&
+      now.id !== before.id &&
+      received !== null &&
+      received > 0 &&
+      rate !== null &&
+      rate > 0 &&
+      paid !== null &&
+      paid > 0 &&
+      (calculation === "MULTIPLY" || calculation === "DIVIDE") &&
+      !agreesWithRate(received, paid, rate, calculation, now.decimals)
+    )
+      errors.received_amount = ["The amount received does not agree with the rate."];
     if (
       Object.keys(errors).length > 0 ||
       !fromAccount ||
@@ -324,7 +365,7 @@ export const cashModule: ServerModule = (api, ctx) => {
       (calculation !== "MULTIPLY" && calculation !== "DIVIDE")
     )
       return c.json(invalid(errors), 422);
-    received ??= now.id === before.id ? paid : receivedAmount(paid, rate ?? 1, calculation);
+    received ??= now.id === before.id ? paid : receivedAmount(paid, rate ?? 1, calculation, now.decimals);
     const approved = hasRight(c, "cash_transactions.approve");
     const lines = [
       { currency_id: before.id, debit: paid },

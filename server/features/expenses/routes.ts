@@ -8,6 +8,7 @@ import {
   guardPeriod,
   hasRight,
   need,
+  refuseAfterToday,
   refuseApprovalInClosedPeriod,
   refuseClosedDay,
   refuseNegativeBalance,
@@ -306,6 +307,7 @@ function refusePending(
 ) {
   ctx.ledger.refuseAmounts([{ currency_id: values.currency_id, debit: values.amount }]);
   return (
+    refuseAfterToday(c, values.date) ??
     guardPeriod(c, ctx, existing ? [existing.date, values.date] : values.date) ??
     refuseClosedDay(c, ctx, [boxDay(values), existing && boxDay(existing)])
   );

@@ -12,6 +12,7 @@ import { branchRows } from "../../../books/branch_scope";
 import { dayText } from "../../../books/calendar";
 import { guardPeriod, need, REASON_LIMITS, refuseClosedDay, refuseNegativeBalance } from "../../../books/guards";
 import { money, throughExchange } from "../../../books/ledger";
+import { roundTo } from "../../../books/lines";
 import type { ApiEnv, ServerContext, ServerModule } from "../../../context";
 import { envelope, errorBody, invalid, pictureIn, pictureType, queryOf, type Row, readJson, today } from "../../../db";
 import { translate, userLanguage } from "../../../phrases/translate";
@@ -52,7 +53,6 @@ interface PhotoRow extends Row {
 const attachmentTable = (ctx: ServerContext) => ctx.db.table<FileRow>("attachments");
 const idPhotoTable = (ctx: ServerContext) => ctx.db.table<PhotoRow>("remittance_id_photos");
 
-const round2 = (n: number) => Math.round(n * 100) / 100;
 const notFound = (c: ApiContext) => c.json(errorBody("Record not found.", { code: "not_found" }), 404);
 const refusal = (c: ApiContext, message: string, code = "invalid_state") => c.json(errorBody(message, { code }), 422);
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
@@ -210,7 +210,8 @@ export const sarafiHawalaModule: ServerModule = (api, ctx) => {
     }
     const payCurrencyId = foreign?.id ?? r.currency_id;
     const payCode = foreign?.currency_code ?? r.currency_code;
-    const payAmount = foreign && rate !== null ? round2(r.amount * rate) : r.amount;
+    // Worked out in the decimals of the currency paid out, before the ledger checks it.
+    const payAmount = foreign && rate !== null ? roundTo(r.amount * rate, foreign.decimals) : r.amount;
     const negative = refuseNegativeBalance(
       c,
       ctx,

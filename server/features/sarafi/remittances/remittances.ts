@@ -6,7 +6,7 @@
 
 import { REMITTANCE_FEES_ACCOUNT, REMITTANCES_TO_PAY_ACCOUNT } from "../../../books/accounts";
 import { branchRows } from "../../../books/branch_scope";
-import { guardPeriod, hasRight, need, REASON_LIMITS, refuseClosedDay } from "../../../books/guards";
+import { guardPeriod, hasRight, need, REASON_LIMITS, refuseAfterToday, refuseClosedDay } from "../../../books/guards";
 import { debitOrCredit, keepsDecimals, money } from "../../../books/ledger";
 import type { Api, ServerContext } from "../../../context";
 import { envelope, errorBody, invalid, queryOf, readJson } from "../../../db";
@@ -167,6 +167,9 @@ export function remittanceRoutes(api: Api, ctx: ServerContext, office: OfficeAcc
     }
     const overLimit = agentLimitRefusal(c, ctx, agent, currency, incoming ? amount + fee : -(amount + share), accepted);
     if (overLimit) return overLimit;
+    // One that waits for approval posts nothing yet: the day that has not come is refused here.
+    const future = refuseAfterToday(c, date, "remittance_date");
+    if (future) return future;
     const closed = guardPeriod(c, ctx, date, {
       reasonLength: REASON_LIMITS,
       accepted: (given) =>
