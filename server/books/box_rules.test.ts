@@ -43,7 +43,7 @@ const journal = (lines: [account: number, currency: number, debit: number, credi
 
 describe("a cash box or bank below zero", () => {
   it("is asked at every door that posts money out of a box, and taken with the go-on", async () => {
-    const cases: { door: string; send: (app: SignedInApp, go: Record<string, unknown>) => Promise<{ status: number }> }[] = [
+    const cases: { door: string; send: (app: SignedInApp, go: Record<string, unknown>) => ReturnType<SignedInApp["call"]> }[] = [
       {
         door: "POST /account-transactions",
         send: (app, go) =>
@@ -108,9 +108,9 @@ describe("a cash box or bank below zero", () => {
       const app = await signedInApp();
       const before = boxBalance(app, dollarCash, USD);
       const asked = await send(app, {});
-      expect([door, asked.status, (asked as { json?: { code?: string } }).json?.code]).toEqual([door, 422, "negative_balance"]);
+      expect([door, asked.status, asked.json.code]).toEqual([door, 422, "negative_balance"]);
       expect([door, boxBalance(app, dollarCash, USD)]).toEqual([door, before]);
-      const body = (asked as { json: Record<string, unknown> }).json;
+      const body = asked.json;
       expect(body.message_key).toBe("The balance of {account} would fall to {balance} {currency}.");
       expect(body.message_params).toEqual({ account: expect.any(String), balance: String(before - 5_000), currency: "USD" });
       expect((body.errors as { balance: string[] }).balance).toHaveLength(1);
@@ -409,5 +409,39 @@ describe("a figure past the 15 digits the app shows", () => {
       "This would take a balance or a total to {amount} {currency}, more than the 15 digits the books keep.",
     ]);
     expect(entriesOf(app)).toBe(count);
+  });
+
+  it("refuses goods whose value goes past them: a line, or a warehouse's stock", async () => {
+    const app = await signedInApp();
+    const product = (over: Record<string, unknown>) => ({
+      product_name: `Tea ${Object.values(over).join(" ")}`,
+      code: "",
+      product_category_id: 1,
+      default_unit_id: 1,
+      currency_id: AFN,
+      selling_price: 90,
+      item_kind: "GENERAL",
+      tracking: "QUANTITY",
+      units: [],
+      ...over,
+    });
+    const moves = app.ctx.stock.history().length;
+    const huge = 999_999_999_999_999;
+    const line = await app.call(
+      "POST",
+      "/products",
+      product({ purchase_price: huge, cost: huge, warehouse_products: [{ warehouse_id: 2, qty_received: huge }] }),
+    );
+    expect([line.status, line.json.code]).toEqual([422, "amount_too_large"]);
+    expect(app.ctx.stock.history().length).toBe(moves);
+    // Each within the bound, two together past it in one warehouse.
+    const half = {
+      purchase_price: 600_000_000,
+      cost: 600_000_000,
+      warehouse_products: [{ warehouse_id: 2, qty_received: 1_000_000 }],
+    };
+    expect((await app.call("POST", "/products", product({ ...half, code: "BIG-1" }))).status).toBe(201);
+    const second = await app.call("POST", "/products", product({ ...half, code: "BIG-2" }));
+    expect([second.status, second.json.code]).toEqual([422, "amount_too_large"]);
   });
 });

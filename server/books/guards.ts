@@ -12,7 +12,7 @@ import { templated } from "../phrases/translate";
 import { beforeKeeping, currentWrite, Refusal, type WriteScope } from "../transaction";
 import { branchOf } from "./branch_scope";
 import { type DocumentKey, fitsDigits, type LedgerEntry, type LedgerRules, money, tooLarge } from "./ledger";
-import { allowNegativeStock, type MoveLine, type StockRules } from "./stock";
+import { allowNegativeStock, type MoveLine, type StockChangeLine, type StockRules } from "./stock";
 
 type ApiContext = Context<ApiEnv>;
 
@@ -372,10 +372,43 @@ export function stockRules(ctx: ServerContext): StockRules {
   return {
     admit({ added, removed }) {
       if (added.some((m) => isAfterToday(m.date))) throw new Refusal(422, afterToday("date"));
+      refuseStockValue(ctx, added, removed);
       const dates = [...new Set([...added, ...removed].map((m) => m.date))];
       if (dates.length > 0 && !admitPeriod(ctx, currentWrite()?.c, dates)) throw new Refusal(422, periodClosed());
     },
   };
+}
+
+/**
+ * Refuses goods whose value would go past the 15 digits the app shows: a line coming in
+ * (quantity × cost), or the stock of a warehouse it moves in, each product's quantity after the
+ * change valued at the highest cost it came in at there (at least what any costing method gives).
+ */
+function refuseStockValue(ctx: ServerContext, added: readonly StockChangeLine[], removed: readonly StockChangeLine[]): void {
+  const incoming = added.filter((m) => (m.quantity ?? 0) > 0 && (m.unit_cost ?? 0) > 0);
+  if (incoming.length === 0) return;
+  for (const m of incoming) {
+    const value = (m.quantity ?? 0) * (m.unit_cost ?? 0);
+    if (!fitsDigits(value)) throw tooLarge(value);
+  }
+  const warehouses = new Set(incoming.map((m) => m.warehouse_id));
+  for (const warehouse of warehouses) {
+    if (warehouse === undefined) continue;
+    const held = new Map<number, { quantity: number; cost: number }>();
+    const count = (m: StockChangeLine, sign: number) => {
+      if (m.product_id === undefined || m.warehouse_id !== warehouse) return;
+      const h = held.get(m.product_id) ?? { quantity: 0, cost: 0 };
+      h.quantity += sign * (m.quantity ?? 0);
+      if (sign > 0 && (m.quantity ?? 0) > 0) h.cost = Math.max(h.cost, m.unit_cost ?? 0);
+      held.set(m.product_id, h);
+    };
+    for (const m of ctx.stock.history({ warehouse_id: warehouse })) count(m, 1);
+    for (const m of removed) count(m, -1);
+    for (const m of added) count(m, 1);
+    let value = 0;
+    for (const h of held.values()) if (h.quantity > 0) value += h.quantity * h.cost;
+    if (!fitsDigits(value)) throw tooLarge(value);
+  }
 }
 
 /**

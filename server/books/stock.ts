@@ -120,11 +120,15 @@ export interface StockRules {
   admit(change: StockChange): void;
 }
 
+/** A movement as a change names it: its date, and what moved where at what cost. */
+export type StockChangeLine = Pick<StockMovement, "date"> &
+  Partial<Pick<StockMovement, "product_id" | "warehouse_id" | "quantity" | "unit_cost">>;
+
 /** What a move or an unmove asks of the books: the movements it adds and those it takes back (those it leaves as they were not counted). */
 export interface StockChange {
   document: DocumentKey;
-  added: readonly Pick<StockMovement, "date">[];
-  removed: readonly Pick<StockMovement, "date">[];
+  added: readonly StockChangeLine[];
+  removed: readonly StockChangeLine[];
 }
 
 /** A movement as a move would make it again, for telling what an edit changed. */
