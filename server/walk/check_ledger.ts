@@ -2,17 +2,23 @@
  * The ledger's part of the check of the books as a whole:
  * - every entry names its document and a branch of the company, and its amount is a number of at
  *   most 15 digits in its currency's decimals;
+ * - no entry is dated after today;
  * - every balance is the sum of its entries: an account's balance is its statement's closing
- *   balance and the sum of its balances in each branch (nothing counts in two branches);
+ *   balance and the sum of its balances in each branch (nothing counts in two branches); none, of
+ *   the whole or of a branch, is past the 15 digits the app shows;
+ * - a cash box or bank is below zero in a currency and branch only when a document that posted to
+ *   it there was saved with the user's go-on, and never in a currency it does not keep (one not its
+ *   own that no entry ever brought money in);
  * - a closed day's figures stay as they were closed: an exchange close's counted boxes hold what it
  *   expected, a snooker closing's figures are the day's figures still, and no box a close counted
  *   moves on its day or before it in the close's branch while the close stands (a box shared by
  *   branches holds one share per branch, and a close counts its own branch's).
  */
 
-import { AMOUNT_DIGITS, type LedgerEntry } from "../books/ledger";
+import { AMOUNT_DIGITS, fitsDigits, type LedgerEntry } from "../books/ledger";
 import { roundTo } from "../books/lines";
 import type { ServerContext } from "../context";
+import { today } from "../db";
 import { accountTable } from "../features/customers";
 import { dayCloseTable } from "../features/sarafi";
 import { closingFigures, closingTable, snookerTables } from "../features/snooker";
@@ -27,6 +33,7 @@ function entryProblems(ctx: ServerContext, e: LedgerEntry): string[] {
     out.push(`${name} names no document`);
   }
   if (!ctx.db.branches.get(e.branch_id)) out.push(`${name} names no branch of the company (${String(e.branch_id)})`);
+  if (e.date > today()) out.push(`${name} is dated ${e.date}, after today`);
   const currency = ctx.db.table<{ id: number; decimals: number }>("currencies").get(e.currency_id);
   for (const amount of [e.debit, e.credit]) {
     if (!Number.isFinite(amount) || amount < 0) out.push(`${name} has the amount ${amount}`);
@@ -51,8 +58,40 @@ function balanceProblems(ctx: ServerContext): string[] {
       branches.reduce((sum, b) => sum + ctx.ledger.balance(account, currency, undefined, b), 0),
       6,
     );
+    const decimals = ctx.db.table<{ id: number; decimals: number }>("currencies").get(currency)?.decimals;
+    for (const [where, balance] of [
+      ["", whole],
+      ...branches.map((b) => [` in branch ${b}`, ctx.ledger.balance(account, currency, undefined, b)] as const),
+    ] as const) {
+      if (!fitsDigits(balance, decimals))
+        out.push(`account ${account} in currency ${currency}${where}: balance ${balance}, past 15 digits`);
+    }
     if (statement !== whole) out.push(`account ${account} in currency ${currency}: balance ${whole}, statement ${statement}`);
     if (byBranch !== whole) out.push(`account ${account} in currency ${currency}: balance ${whole}, its branches' ${byBranch}`);
+  }
+  return out;
+}
+
+/** The cash boxes and banks below zero: each through a document saved with the go-on, in a currency the box keeps. */
+function boxProblems(ctx: ServerContext): string[] {
+  const out: string[] = [];
+  const boxes = accountTable(ctx.db)
+    .all()
+    .filter((a) => a.account_type === "cash" || a.account_type === "bank");
+  for (const box of boxes) {
+    const entries = ctx.ledger.entries({ account_id: box.id });
+    const places = new Set(entries.map((e) => `${e.currency_id}:${e.branch_id}`));
+    for (const place of places) {
+      const [currency, branch] = place.split(":").map(Number);
+      const balance = ctx.ledger.balance(box.id, currency, undefined, branch);
+      if (balance >= 0) continue;
+      const there = entries.filter((e) => e.currency_id === currency && e.branch_id === branch);
+      const name = `${box.name} in currency ${currency} of branch ${branch}`;
+      if (!there.some((e) => ctx.ledger.postedWithGoOn({ type: e.document_type, id: e.document_id })))
+        out.push(`${name} is at ${balance}, and no document that posted to it there was saved with the go-on`);
+      const broughtIn = entries.some((e) => e.currency_id === currency && e.debit > 0);
+      if (currency !== box.currency_id && !broughtIn) out.push(`${name} is at ${balance}, a currency the box does not keep`);
+    }
   }
   return out;
 }
@@ -137,5 +176,6 @@ function closedDayProblems(ctx: ServerContext, memory: BooksMemory): string[] {
 export const ledgerCheck: BooksCheck = (ctx, memory) => [
   ...ctx.ledger.entries().flatMap((e) => entryProblems(ctx, e)),
   ...balanceProblems(ctx),
+  ...boxProblems(ctx),
   ...closedDayProblems(ctx, memory),
 ];

@@ -6,6 +6,13 @@ import { dayCloseTable } from "../features/sarafi";
 import { type Door, type Walker, WalkFault } from "./walker";
 import { Boxes, DemoAccounts, dayFrom, inClosedPeriod, rows, someone, today, tooFine } from "./world";
 
+/** Throws when a refusal is not the one a move expects. */
+function expectCode(answer: { status: number; body: { code?: unknown } }, code: string, what: string, orClosed = false): void {
+  // A box may be closed for today (a closing of the club's day): that refusal comes first.
+  if (orClosed && answer.body.code === "day_closed") return;
+  if (answer.body.code !== code) throw new WalkFault(`${what}: refused with ${String(answer.body.code)}, not ${code}`);
+}
+
 /** A money document the walk makes: its path and its body for an amount and a date. */
 interface MoneyForm {
   name: string;
@@ -121,7 +128,7 @@ const moneyDoors: Door[] = forms.map((form) => ({
   name: form.name,
   async step(w) {
     const { who, name } = someone(w);
-    switch (w.int(0, 4)) {
+    switch (w.int(0, 5)) {
       case 0: {
         const amount = tooFine(w);
         const answer = await w.tooFine("too many decimals", who, "POST", form.path, { body: form.body(w, amount, today()) });
@@ -143,6 +150,15 @@ const moneyDoors: Door[] = forms.map((form) => ({
         );
         await w.refused("an amount past fifteen digits as a text", who, "POST", form.path, { body });
         return `${name}: an amount of "${text}", refused`;
+      }
+      case 3: {
+        // A cheque may be dated ahead (it posts when cleared); an account's opening takes no date.
+        if (form.path === "/customers" || form.path === "/cheques") break;
+        const answer = await w.refused("a day after today", who, "POST", form.path, {
+          body: form.body(w, w.int(1, 90) * 10, dayFrom(w.int(1, 400))),
+        });
+        expectCode(answer, "date_after_today", `${form.name} dated after today`);
+        return `${name}: dated after today, refused`;
       }
     }
     const amount = w.int(1, 90) * 10;
@@ -294,7 +310,12 @@ const chequeBounce: Door = {
         },
       });
     }
-    const answer = await w.move(w.admin, "POST", `/cheques/${cheque.id}/bounce`, { body: { reason: "walk" } });
+    let answer = await w.move(w.admin, "POST", `/cheques/${cheque.id}/bounce`, { body: { reason: "walk" } });
+    // Taking the money back out of the box it went into may take the box below zero: asked first.
+    if (answer.body.code === "negative_balance")
+      answer = await w.move(w.admin, "POST", `/cheques/${cheque.id}/bounce`, {
+        body: { reason: "walk", allow_negative_balance: true },
+      });
     const todayClosed =
       closedOn(today()) ||
       dayCloseTable(w.ctx)
@@ -351,4 +372,128 @@ const branchBooks: Door = {
   },
 };
 
-export const cashDoors: Door[] = [...moneyDoors, approve, setOff, chequeClear, chequeBounce, taxAndMove, branchBooks];
+/**
+ * Money out of a box beyond what it holds: refused with `negative_balance` and nothing written
+ * unless the user said to go on; an entry saved by the cashier (who approves nothing) waits, and its
+ * approval asks again. A journal or an entry into a currency the box does not keep is refused
+ * outright, go-on or not; one pushing a balance past 15 digits is refused.
+ */
+const beyondTheBox: Door = {
+  name: "beyond the box",
+  weight: 0.8,
+  async step(w) {
+    const box = w.pick([Boxes.main, Boxes.bank, Boxes.dollars]);
+    const currency = box === Boxes.dollars ? 2 : 1;
+    const held = w.ctx.ledger.balance(box, currency, undefined, 1);
+    const amount = Math.max(0, Math.ceil(held)) + w.int(1, 50) * 10;
+    const entry = (extra: Record<string, unknown> = {}) => ({
+      from_account_id: box,
+      to_account_id: DemoAccounts.shirin,
+      currency_id: currency,
+      amount,
+      transaction_date: today(),
+      ...extra,
+    });
+    switch (w.int(0, 4)) {
+      case 0: {
+        const refused = await w.refused("a box below zero", w.admin, "POST", "/account-transactions", { body: entry() });
+        expectCode(refused, "negative_balance", "money out beyond the box", true);
+        const taken = await w.move(w.admin, "POST", "/account-transactions", { body: entry({ allow_negative_balance: true }) });
+        return `admin: ${amount} out of box ${box} holding ${held}: refused, then with the go-on ${taken.status}`;
+      }
+      case 1: {
+        const saved = await w.move(w.cashier, "POST", "/account-transactions", { body: entry({ allow_negative_balance: true }) });
+        const id = (saved.body.data as { id?: number } | undefined)?.id;
+        if (saved.status >= 400 || id === undefined) return `cashier: ${amount} out of box ${box}: ${saved.status}`;
+        const asked = await w.admin("GET", `/ledger/accounts/${box}/balance`);
+        const now = w.ctx.ledger.balance(box, currency, undefined, 1);
+        if (now - amount < 0) {
+          const refused = await w.refused("an approval below zero", w.admin, "POST", `/account-transactions/${id}/approve`);
+          expectCode(refused, "negative_balance", "an approval beyond the box", true);
+        }
+        const taken = await w.move(w.admin, "POST", `/account-transactions/${id}/approve`, {
+          body: { allow_negative_balance: true },
+        });
+        return `cashier: ${amount} out of box ${box} waits (${asked.status}); approved with the go-on: ${taken.status}`;
+      }
+      case 2: {
+        // A currency the box has never held: the books' own currencies beyond AFN and USD.
+        const foreign = w.ctx.db
+          .table<{ id: number }>("currencies")
+          .all()
+          .map((c) => c.id)
+          .find((id) => id > 2 && !w.ctx.ledger.entries({ account_id: box, currency_id: id }).length);
+        if (foreign === undefined) return `box ${box} holds every currency`;
+        const body = {
+          date: today(),
+          narration: "walk",
+          lines: [
+            { account_id: DemoAccounts.shirin, currency_id: foreign, debit: 40, credit: 0 },
+            { account_id: box, currency_id: foreign, debit: 0, credit: 40 },
+          ],
+          allow_negative_balance: w.chance(0.5),
+        };
+        const refused = await w.refused("a currency the box does not keep", w.admin, "POST", "/journal-vouchers", { body });
+        expectCode(refused, "currency_not_kept", "money out of a box in a currency it does not keep", true);
+        return `admin: 40 of currency ${foreign} out of box ${box}: refused`;
+      }
+      case 3: {
+        // Each amount within 15 digits, the balance it makes past them.
+        const huge = 999_999_999_999_000;
+        if (w.ctx.ledger.balance(DemoAccounts.karim, 1) < 1_000) return "karim holds too little to go past 15 digits";
+        const body = {
+          date: today(),
+          narration: "walk",
+          lines: [
+            { account_id: DemoAccounts.karim, currency_id: 1, debit: huge, credit: 0 },
+            { account_id: DemoAccounts.exchanger, currency_id: 1, debit: 0, credit: huge },
+          ],
+        };
+        const refused = await w.refused("a balance past 15 digits", w.admin, "POST", "/journal-vouchers", { body });
+        expectCode(refused, "amount_too_large", "a balance past 15 digits");
+        return "admin: a balance pushed past 15 digits: refused";
+      }
+      default: {
+        // Two currencies: the amount received worked out from the rate, or typed off it.
+        const paid = w.int(1, 50) * 100 + w.pick([0, 0.5, 0.25]);
+        const rate = w.pick([70.5, 69.75, 71.3]);
+        const body = (received: number | null) => ({
+          from_account_id: Boxes.main,
+          to_account_id: Boxes.dollars,
+          currency_before_id: 1,
+          currency_now_id: 2,
+          paid_amount: paid,
+          calculation_type: "DIVIDE",
+          rate,
+          received_amount: received,
+          transaction_date: today(),
+          allow_negative_balance: true,
+        });
+        if (w.chance(0.5)) {
+          const off = Math.round((paid / rate) * 100) / 100 + w.pick([0.05, -0.05, 100, paid]);
+          const refused = await w.refused("an amount received off the rate", w.admin, "POST", "/cash-transactions", {
+            body: body(off),
+          });
+          if (!refused.body.errors || !("received_amount" in (refused.body.errors as object)))
+            throw new WalkFault(`a received amount off the rate was refused for another reason: ${JSON.stringify(refused.body)}`);
+          return `admin: ${paid} AFN at ${rate} received as ${off} USD: refused`;
+        }
+        const answer = await w.tooFine("a worked-out amount", w.admin, "POST", "/cash-transactions", { body: body(null) });
+        if (answer.status !== 201)
+          throw new WalkFault(`a move of ${paid} AFN at ${rate} was not taken: ${JSON.stringify(answer.body)}`);
+        return `admin: ${paid} AFN at ${rate} with the amount received worked out: ${answer.status}`;
+      }
+    }
+  },
+};
+
+export const cashDoors: Door[] = [
+  beyondTheBox,
+  ...moneyDoors,
+  approve,
+  setOff,
+  chequeClear,
+  chequeBounce,
+  taxAndMove,
+  branchBooks,
+];

@@ -1,7 +1,7 @@
 import type { Context } from "hono";
 import { OTHER_INCOME_ACCOUNT } from "../../books/accounts";
 import { branchRows } from "../../books/branch_scope";
-import { guardPeriod, hasRight, need, refuseApprovalInClosedPeriod } from "../../books/guards";
+import { guardPeriod, hasRight, need, refuseAfterToday, refuseApprovalInClosedPeriod } from "../../books/guards";
 import { money } from "../../books/ledger";
 import { nextCode } from "../../books/numbers";
 import type { ApiEnv, ServerContext, ServerModule } from "../../context";
@@ -276,6 +276,8 @@ export const accountingModule: ServerModule = (api, ctx) => {
     // An approved voucher meets the closed period in the ledger; one that waits posts nothing yet.
     if (approval_status === "pending") {
       ctx.ledger.refuseAmounts(lines);
+      const future = refuseAfterToday(c, date);
+      if (future) return future;
       const closed = guardPeriod(c, ctx, existing ? [existing.date, date] : date);
       if (closed) return closed;
     }

@@ -394,13 +394,11 @@ export const expensesModule: ServerModule = (api, ctx) => {
     if (checked.errors) return c.json(invalid(checked.errors), 422);
     const values = checked.values;
     const approval_status = hasRight(c, "expenses.approve") ? ("approved" as const) : ("pending" as const);
-    // An approved expense posts now, and the ledger asks before its box falls below zero; one that
-    // waits is asked here, and again when it is approved.
+    // Asked before the closed period, as the form asks its questions; the ledger asks the same
+    // of every box the expense posts to (an approval among them).
     const refused =
-      approval_status === "pending"
-        ? (refuseNegative(c, ctx, values, body.allow_negative_balance === true, existing ?? undefined) ??
-          refusePending(c, ctx, values, existing))
-        : null;
+      refuseNegative(c, ctx, values, body.allow_negative_balance === true, existing ?? undefined) ??
+      (approval_status === "pending" ? refusePending(c, ctx, values, existing) : null);
     if (refused) return refused;
     let row: ExpenseRow;
     if (existing) {
