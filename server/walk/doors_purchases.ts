@@ -1,5 +1,5 @@
 /** The walk's doors of buying: purchase bills, their edit, void and delete, and returns to the supplier. */
-import type { Door, Walker } from "./walker";
+import { type Door, type Walker, WalkFault } from "./walker";
 import {
   type AnyRow,
   Boxes,
@@ -86,6 +86,18 @@ const newBill: Door = {
         if (!wrong) break;
         await w.refused("a tax that is no purchase line tax", who, "POST", "/invoices", { body: body({}, { tax_id: wrong.id }) });
         return `${name}: a bill line taxed with ${wrong.name} (${wrong.kind}, ${wrong.side}), refused`;
+      }
+      case 5: {
+        // A dollar bill "Paid now" from a box that has never held dollars: refused, go-on or not.
+        const box = [Boxes.main, Boxes.bank].find((b) => w.ctx.ledger.entries({ account_id: b, currency_id: 2 }).length === 0);
+        if (box === undefined) break;
+        const paid = Number(line.qty) * Number(line.purchase_price);
+        const answer = await w.refused("a currency the box does not keep", who, "POST", "/invoices", {
+          body: body({ currency_id: 2, paid_amount: paid, account_id: box, allow_negative_balance: w.chance(0.5) }),
+        });
+        if (!["currency_not_kept", "day_closed"].includes(String(answer.body.code)))
+          throw new WalkFault(`a dollar bill paid from box ${box} was refused with ${String(answer.body.code)}`);
+        return `${name}: a dollar bill paid ${paid} now from box ${box}, which keeps no dollars: refused`;
       }
     }
     const tax: AnyRow | undefined = w.chance(0.4) ? w.pick(taxesOf(w.ctx, "purchase").line) : undefined;
