@@ -213,6 +213,23 @@ describe("a cash box or bank below zero", () => {
       ]);
       expect(entriesOf(app)).toBe(count);
     }
+    // A dollar bill "Paid now" from the bank, which has never held dollars.
+    const product = app.ctx.db
+      .table<{ id: number; tracking: string }>("products")
+      .all()
+      .find((p) => p.tracking === "QUANTITY");
+    const bill = await app.call("POST", "/invoices", {
+      invoice_type: "purchase",
+      client_account_id: shirin,
+      date: today(),
+      currency_id: USD,
+      paid_amount: 40,
+      account_id: bank,
+      items: [{ product_id: product?.id, warehouse_id: 1, qty: 1, purchase_price: 40 }],
+      allow_negative_balance: true,
+    });
+    expect([bill.status, bill.json.message]).toEqual([422, "Orvanta Demo Bank does not keep USD."]);
+    expect(entriesOf(app)).toBe(count);
     // Money in that currency may come in; from then on the box keeps it.
     expect(
       (
