@@ -169,7 +169,8 @@ beforeAll(async () => {
       { product_id: plain?.product_id, source_warehouse_id: 1, destination_warehouse_id: 2, qty: 1, date: today() },
     ],
     ["POST", "/exchange-day-close", { date: dayFrom(-20), counts: [] }],
-    ["POST", "/mobile/buybacks", buyback(w, freshImei(w))],
+    // Paid from the main box, whose share in this branch holds nothing yet: the user said to go on.
+    ["POST", "/mobile/buybacks", { ...buyback(w, freshImei(w)), allow_negative_balance: true }],
     ["POST", "/branches", { branch_name: "Kart-e Se", branch_number: "KS", branch_mobile: "0700", branch_address: "Kabul" }],
   ];
   const made: { status: number; body: { data?: { id?: number } } }[] = [];

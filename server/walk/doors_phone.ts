@@ -176,6 +176,24 @@ const topUp: Door = {
     const { who, name } = someone(w);
     const operator: AnyRow | undefined = w.pick(rows(w.ctx, "mobile_topup_operators"));
     if (!operator) return "no operator";
+    const keepsNoAfghanis = w.ctx.ledger.entries({ account_id: Boxes.dollars, currency_id: 1 }).length === 0;
+    if (operator.currency_id === 1 && keepsNoAfghanis && w.chance(0.2)) {
+      // Balance bought with afghanis out of the dollar box, which has never held afghanis.
+      const answer = await w.refused("a currency the box does not keep", who, "POST", "/mobile/topups", {
+        body: {
+          kind: "buy",
+          operator_id: operator.id,
+          account_id: Boxes.dollars,
+          date: today(),
+          face_amount: 100,
+          money_amount: 90,
+          allow_negative_balance: true,
+        },
+      });
+      if (!["currency_not_kept", "day_closed"].includes(String(answer.body.code)))
+        throw new WalkFault(`a top-up bought from the dollar box in afghanis was refused with ${String(answer.body.code)}`);
+      return `${name}: a top-up bought with 90 AFN from the dollar box: refused`;
+    }
     const kind = w.pick(["sell", "buy"]);
     const body = (money: number) => ({
       kind,
