@@ -496,7 +496,9 @@ export interface Outflow {
 
 /**
  * Refuses a write that would take a cash box or bank below zero with `negative_balance` (one
- * reason per account, the message names the first), unless `allowNegative`. Other kinds of
+ * reason per account, the message names the first), unless `allowNegative`. The ledger asks the
+ * same of every entry it writes (`ledgerRules`); a door asks here for what posts nothing yet (an
+ * entry that waits for approval) or to ask before its other questions. Other kinds of
  * account may go below zero. A box shared by branches holds a balance in each: the write is
  * measured against the active branch's. `replacing` leaves out what an edited document posted before.
  */

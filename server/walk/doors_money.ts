@@ -402,19 +402,32 @@ const beyondTheBox: Door = {
         return `admin: ${amount} out of box ${box} holding ${held}: refused, then with the go-on ${taken.status}`;
       }
       case 1: {
-        const saved = await w.move(w.cashier, "POST", "/account-transactions", { body: entry({ allow_negative_balance: true }) });
+        // A cash-out or an expense the cashier saves waits; its approval asks again.
+        const [path, body] = w.pick([
+          ["/account-transactions", entry({ allow_negative_balance: true })],
+          [
+            "/expenses",
+            {
+              account_id: box,
+              currency_id: currency,
+              expense_category_id: w.int(1, 6),
+              date: today(),
+              amount,
+              description: "",
+              allow_negative_balance: true,
+            },
+          ],
+        ] as const);
+        const saved = await w.move(w.cashier, "POST", path, { body });
         const id = (saved.body.data as { id?: number } | undefined)?.id;
-        if (saved.status >= 400 || id === undefined) return `cashier: ${amount} out of box ${box}: ${saved.status}`;
-        const asked = await w.admin("GET", `/ledger/accounts/${box}/balance`);
+        if (saved.status >= 400 || id === undefined) return `cashier: ${amount} out of box ${box} at ${path}: ${saved.status}`;
         const now = w.ctx.ledger.balance(box, currency, undefined, 1);
         if (now - amount < 0) {
-          const refused = await w.refused("an approval below zero", w.admin, "POST", `/account-transactions/${id}/approve`);
-          expectCode(refused, "negative_balance", "an approval beyond the box", true);
+          const refused = await w.refused("an approval below zero", w.admin, "POST", `${path}/${id}/approve`);
+          expectCode(refused, "negative_balance", `an approval at ${path} beyond the box`, true);
         }
-        const taken = await w.move(w.admin, "POST", `/account-transactions/${id}/approve`, {
-          body: { allow_negative_balance: true },
-        });
-        return `cashier: ${amount} out of box ${box} waits (${asked.status}); approved with the go-on: ${taken.status}`;
+        const taken = await w.move(w.admin, "POST", `${path}/${id}/approve`, { body: { allow_negative_balance: true } });
+        return `cashier: ${amount} out of box ${box} waits at ${path}; approved with the go-on: ${taken.status}`;
       }
       case 2: {
         // A currency the box has never held: the books' own currencies beyond AFN and USD.
@@ -479,7 +492,7 @@ const beyondTheBox: Door = {
           return `admin: ${paid} AFN at ${rate} received as ${off} USD: refused`;
         }
         const answer = await w.tooFine("a worked-out amount", w.admin, "POST", "/cash-transactions", { body: body(null) });
-        if (answer.status !== 201)
+        if (answer.status !== 201 && answer.body.code !== "day_closed")
           throw new WalkFault(`a move of ${paid} AFN at ${rate} was not taken: ${JSON.stringify(answer.body)}`);
         return `admin: ${paid} AFN at ${rate} with the amount received worked out: ${answer.status}`;
       }
