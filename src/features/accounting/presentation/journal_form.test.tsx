@@ -36,8 +36,10 @@ describe("the journal entry form", () => {
       .all()
       .find((c) => c.decimals === 3);
     if (!gold) throw new Error("no currency of three decimals");
+    // Its credit on a supplier: no box has ever held that currency, so none may give it out.
     voucher.lines = voucher.lines.map((l) => ({
       ...l,
+      account_id: l.credit > 0 ? 6 : l.account_id,
       currency_id: gold.id,
       debit: l.debit > 0 ? 1234.567 : 0,
       credit: l.credit > 0 ? 1234.567 : 0,

@@ -122,7 +122,12 @@ describe("paying the receiver", () => {
       },
     };
     const today = AppDates.toIso(new Date());
-    // The bank holds no dollars: paying dollars from it would take it below zero.
+    // The bank keeps a few dollars: paying 450 from it would take it below zero. (A box that has
+    // never held dollars is refused outright, with no question.)
+    server().ctx.ledger.post({ type: "test_holding", id: 1, number: "TH-1", date: today, narration: "", branch_id: 1 }, [
+      { account_id: 9, currency_id: 2, debit: 10 },
+      { account_id: 6, currency_id: 2, credit: 10 },
+    ]);
     const request = { paidAccountId: 9, paidOn: today, payoutCurrencyId: null, payoutRate: null };
     const wrong = await sendPayout(recording, found.id, { ...request, secretCode: "0000" }, t, {
       life: open,
