@@ -2,7 +2,14 @@ import WarningAmberRounded from "@mui/icons-material/WarningAmberRounded";
 import { TextField, Typography } from "@mui/material";
 import { useState } from "react";
 import type { ApiError } from "../api/api_error";
-import { type FlagStep, PERIOD_CLOSED, type ReasonStep, refusalText } from "../api/confirmation";
+import {
+  ALLOW_NEGATIVE_BALANCE,
+  type FlagStep,
+  NEGATIVE_BALANCE,
+  PERIOD_CLOSED,
+  type ReasonStep,
+  refusalText,
+} from "../api/confirmation";
 import type { Close } from "../overlays/root_navigator";
 import { type Translate, useT } from "../phrases";
 import { FieldLabel, lengthCounter } from "./fields";
@@ -154,4 +161,24 @@ export function confirmFlagStep(
       return confirmSheet(t(options.title), t(options.button), { message, icon: options.icon ?? WarningAmberRounded });
     },
   };
+}
+
+/**
+ * "Continue anyway?" for a cash box or bank that the write would take below zero: the server's
+ * message translated, and a yes resends with `allow_negative_balance`. `codes` widens it (the cash
+ * entry form answers every "_confirm" code the same way); `ask` replaces the sheet in a test.
+ */
+export function balanceGoOnStep(
+  t: Translate,
+  options: { codes?: FlagStep["codes"]; askAgain?: boolean; ask?: (error: ApiError) => Promise<boolean> } = {},
+): FlagStep {
+  const step = confirmFlagStep(t, {
+    codes: options.codes ?? [NEGATIVE_BALANCE],
+    flags: [ALLOW_NEGATIVE_BALANCE],
+    title: "Continue anyway?",
+    button: "Continue",
+    message: (error, tr) => tr(error.message),
+    askAgain: options.askAgain,
+  });
+  return options.ask ? { ...step, ask: options.ask } : step;
 }
