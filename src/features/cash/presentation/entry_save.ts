@@ -1,10 +1,5 @@
 import type { ApiError } from "../../../core/api/api_error";
-import {
-  allowsNegativeBalance,
-  balanceOrConfirmCode,
-  type ConfirmStep,
-  PERIOD_CLOSED,
-} from "../../../core/api/confirmation";
+import { allowsNegativeBalance, balanceOrConfirmCode, type ConfirmStep, PERIOD_CLOSED } from "../../../core/api/confirmation";
 import type { Translate } from "../../../core/phrases";
 import { balanceGoOnStep, type FormSend, overrideReasonStep } from "../../../core/widgets";
 import type { CashEntriesRepository, EntryDraft } from "../data/cash_entries_data";

@@ -93,10 +93,7 @@ function ExpenseForm({ id }: { id: number | null }) {
           })),
       );
     },
-    steps: [
-      overrideReasonStep(t),
-      balanceGoOnStep(t, { codes: balanceOrConfirmCode }),
-    ],
+    steps: [overrideReasonStep(t), balanceGoOnStep(t, { codes: balanceOrConfirmCode })],
     closeTo: ExpensesPaths.list(),
   });
 
@@ -160,8 +157,7 @@ function ExpenseForm({ id }: { id: number | null }) {
         return null;
       }
       const draft = expenseDraft(values);
-      return (answers) =>
-        repository.save(draft, { allowNegative: allowsNegativeBalance(answers), id, reason: answers.reason });
+      return (answers) => repository.save(draft, { allowNegative: allowsNegativeBalance(answers), id, reason: answers.reason });
     });
 
   const showCentres = centres.length > 0 || shares.length > 0;

@@ -177,11 +177,7 @@ function TopUpForm() {
           return null;
         }
         const repository = store.get(mobileRepositoryProvider);
-        return (given) =>
-          repository.addTopUp(
-            withBalanceGoOn(read.body, allowsNegativeBalance(given)),
-            given.reason ?? null,
-          );
+        return (given) => repository.addTopUp(withBalanceGoOn(read.body, allowsNegativeBalance(given)), given.reason ?? null);
       },
       () => {
         invalidate(store, topUpOperatorsProvider);
