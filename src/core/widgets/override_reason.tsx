@@ -4,14 +4,18 @@ import { useState } from "react";
 import type { ApiError } from "../api/api_error";
 import {
   ALLOW_NEGATIVE_BALANCE,
+  type ConfirmAnswers,
+  type ConfirmStep,
   type FlagStep,
   NEGATIVE_BALANCE,
   PERIOD_CLOSED,
   type ReasonStep,
   refusalText,
+  saveConfirmed,
 } from "../api/confirmation";
 import type { Close } from "../overlays/root_navigator";
 import { type Translate, useT } from "../phrases";
+import { showError } from "./async_view";
 import { FieldLabel, lengthCounter } from "./fields";
 import type { IconType } from "./kit_types";
 import { confirmSheet, SheetForm, showSheetForm } from "./sheets";
@@ -181,4 +185,19 @@ export function balanceGoOnStep(
     askAgain: options.askAgain,
   });
   return options.ask ? { ...step, ask: options.ask } : step;
+}
+
+/**
+ * One action of a page (an approve, a delete, a void) through the server's questions: each step
+ * asked once, a refusal no step answers shown as an error. True once done; false when refused,
+ * dismissed or the page closed meanwhile.
+ */
+export async function sendAction(
+  t: Translate,
+  send: (answers: ConfirmAnswers) => Promise<unknown>,
+  options: { steps: readonly ConfirmStep[]; stillOpen: () => boolean; onBusy?: (busy: boolean) => void },
+): Promise<boolean> {
+  const outcome = await saveConfirmed(send, options);
+  if (outcome.kind === "failed" && options.stillOpen()) showError(t, outcome.error);
+  return outcome.kind === "saved" && options.stillOpen();
 }
