@@ -22,7 +22,6 @@ import {
   Pill,
   SurfaceCard,
   showDone,
-  showError,
   UnsavedGuard,
   useCan,
   useMounted,

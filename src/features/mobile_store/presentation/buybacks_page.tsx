@@ -24,7 +24,6 @@ import {
   Pill,
   Reveal,
   SectionHeader,
-  showError,
   useCan,
   useMounted,
 } from "../../../core/widgets";

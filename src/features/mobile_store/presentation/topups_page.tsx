@@ -25,7 +25,6 @@ import {
   PageScrollWatch,
   PagingFooter,
   Reveal,
-  showError,
   useCan,
   usePagedList,
 } from "../../../core/widgets";
