@@ -152,9 +152,9 @@ describe("hawala in the browser", () => {
     await sheet.getByRole("textbox", { name: fa("Secret code the receiver says") }).fill("۴۷۱۱");
     await snap(page, "hawala-7-payout-sheet-rtl");
     await sheet.getByRole("button", { name: fa("Pay the receiver") }).click();
-    const question = page.getByRole("dialog").filter({ hasText: fa("Please confirm") });
+    const question = page.getByRole("dialog").filter({ hasText: fa("Continue anyway?") });
     await question.waitFor();
-    await question.getByRole("button", { name: fa("Pay anyway") }).click();
+    await question.getByRole("button", { name: fa("Continue") }).click();
     await page.getByText(fa("The receiver is paid.")).waitFor();
     await page.getByText(fa("Paid out in")).waitFor();
     await snap(page, "hawala-8-paid-rtl");

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from "axios";
 import { apiGuard } from "../../../core/api/api_error";
-import { overrideHeaders } from "../../../core/api/confirmation";
+import { balanceGoOnBody, overrideHeaders } from "../../../core/api/confirmation";
 import { type Page, readPage } from "../../../core/api/page";
 import { isRow, RowShapeError, rowOf, rowsOf } from "../../../core/api/rows";
 import { PickOption } from "../../../core/data/lookups";
@@ -107,11 +107,12 @@ export class SarafiRepository {
     );
   }
 
+  /** The yes to a box below zero rides in the body, and in the query that earlier servers read. */
   approve(id: number, allowNegative: boolean): Promise<SarafiDeal> {
     return apiGuard(async () =>
       SarafiDeal.fromJson(
         (
-          await this.client().post(`/currency-deals/${id}/approve`, undefined, {
+          await this.client().post(`/currency-deals/${id}/approve`, balanceGoOnBody(allowNegative), {
             params: { allowNegativeBalance: String(allowNegative) },
           })
         ).data,

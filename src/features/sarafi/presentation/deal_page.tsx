@@ -10,6 +10,7 @@ import { useAtomValue, useStore } from "jotai";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useParams } from "react-router";
 import { ApiError } from "../../../core/api/api_error";
+import { allowsNegativeBalance } from "../../../core/api/confirmation";
 import { authProvider } from "../../../core/auth/auth_controller";
 import { datesProvider } from "../../../core/dates/calendar_controller";
 import { docNumber, ltrIsolate } from "../../../core/format/doc_number";
@@ -26,7 +27,6 @@ import {
   askOverrideReason,
   askText,
   BackHeroButton,
-  confirmSheet,
   errorText,
   HeroHeader,
   KeyValueRow,
@@ -41,6 +41,7 @@ import {
   ZoomView,
 } from "../../../core/widgets";
 import { useSaveGuard } from "../../../core/widgets/form_life";
+import { balanceGoOnStep, sendAction } from "../../../core/widgets/override_reason";
 import { RecordRead } from "../../../core/widgets/record_page";
 import { useScreenLife } from "../../../core/widgets/screen_life";
 import { whatsAppCaption } from "../../customers/data/wa_caption";
@@ -208,27 +209,21 @@ function DealView({ deal, refresh }: { deal: SarafiDeal; refresh: () => Promise<
     await sendCancel(shown, reason, null);
   };
 
-  const approve = async (shown: SarafiDeal, allowNegative = false) => {
-    let ask: string | null = null;
-    await busyWhile(async () => {
-      try {
-        await repository.approve(shown.id, allowNegative);
-      } catch (error) {
-        if (ApiError.from(error).code === "negative_balance" && !allowNegative) {
-          ask = errorText(t, error);
-          return;
-        }
-        throw error;
-      }
+  const approve = (shown: SarafiDeal) =>
+    once.run(async () => {
+      const approved = await sendAction(t, (answers) => repository.approve(shown.id, allowsNegativeBalance(answers)), {
+        steps: [balanceGoOnStep(t)],
+        stillOpen: () => life.open,
+        onBusy: (on) => {
+          if (life.open) setBusy(on);
+        },
+      });
       if (!life.open) return;
+      setBusy(false);
+      if (!approved) return;
       showDone(t("The deal is approved."));
       await refreshAfterWrite();
     });
-    if (ask === null || !life.open) return;
-    const yes = await confirmSheet(t("Please confirm"), t("Approve anyway"), { message: ask });
-    if (!yes || !life.open) return;
-    await approve(shown, true);
-  };
 
   const showPhoto = async (shown: SarafiDeal) => {
     let bytes: Uint8Array | null = null;
