@@ -119,7 +119,7 @@ describe("withReason", () => {
 });
 
 describe("paying the receiver", () => {
-  it("checks the secret code on the server, then asks "Continue anyway?" and pays from the box", async () => {
+  it('checks the secret code on the server, then asks "Continue anyway?" and pays from the box', async () => {
     const h = await signInAdmin(makeHarness(server().apiUrl));
     const repository = h.store.get(remittanceRepositoryProvider);
     const found = await repository.byTransit("AB 12");
@@ -165,7 +165,7 @@ describe("paying the receiver", () => {
     ]);
   });
 
-  it("leaves the sheet open with no message when "Continue anyway?" is declined", async () => {
+  it('leaves the sheet open with no message when "Continue anyway?" is declined', async () => {
     const failures: ApiError[] = [];
     let calls = 0;
     const answer = await sendPayout(
