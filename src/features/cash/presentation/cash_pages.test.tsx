@@ -1,8 +1,9 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { AxiosError } from "axios";
 import { beforeEach, describe, expect, it } from "vitest";
 import { EXPENSES_ACCOUNT } from "../../../../server/books/accounts";
-import { accountTransactionTable } from "../../../../server/features/cash/routes";
+import { accountTransactionTable, cashTransactionTable } from "../../../../server/features/cash/routes";
 import { DemoAccounts } from "../../../../server/features/customers/routes";
 import type { RunningServer } from "../../../../server/start";
 import { setRights } from "../../../../server/test_controls";
@@ -184,6 +185,78 @@ describe("the day book", () => {
       await openAt("/cash/day-book");
       expect((await screen.findAllByText("Walk-in customer", {}, { timeout: 30_000 })).length).toBeGreaterThan(0);
       expect(screen.queryByText("Cash Sale")).toBeNull();
+    },
+    ROOM,
+  );
+});
+
+describe("the cash entry page", () => {
+  it(
+    'asks "Continue anyway?" when approving would take the box below zero, and approves with the yes',
+    async () => {
+      const rows = cashTransactionTable(server.ctx);
+      const waiting = rows.insert({
+        serial_id: "CT-W1",
+        from_account_id: DemoAccounts.dollarCash,
+        to_account_id: DemoAccounts.exchanger,
+        currency_before_id: 2,
+        currency_now_id: 2,
+        paid_amount: 1084,
+        received_amount: 1084,
+        calculation_type: "MULTIPLY",
+        rate: null,
+        transaction_date: "2026-12-01",
+        description: "",
+        approval_status: "pending",
+        branch_id: 1,
+      });
+      try {
+        const { h, user } = await openAt(`/cash/entries/cash/${waiting.id}`);
+        // The server's answer to an approve over the box's balance, until it carries the yes.
+        const approves: unknown[] = [];
+        clientOf(h).interceptors.request.use((config) => {
+          if (!config.url?.endsWith(`/cash-transactions/${waiting.id}/approve`)) return config;
+          approves.push(config.data ?? null);
+          if ((config.data as Record<string, unknown> | undefined)?.allow_negative_balance === true) return config;
+          const params = { account: "صندوق دالر", balance: "-362", currency: "USD" };
+          const template = "The balance of {account} would fall to {balance} {currency}.";
+          const message = "The balance of صندوق دالر would fall to -362 USD.";
+          const data = {
+            message,
+            code: "negative_balance",
+            message_key: template,
+            message_params: params,
+            errors: { balance: [message] },
+          };
+          const response = { status: 422, statusText: "", headers: { "content-type": "application/json" }, config, data };
+          config.adapter = () => Promise.reject(new AxiosError("refused", "ERR_BAD_REQUEST", config, null, response));
+          return config;
+        });
+        const approve = await screen.findByRole("button", { name: "Approve" }, { timeout: 30_000 });
+
+        // Declined: nothing approved, the button still there.
+        await user.click(approve);
+        let sheet = await screen.findByRole("dialog");
+        await within(sheet).findByText("Continue anyway?");
+        // The server's message, its names kept in their own direction.
+        expect(sheet.textContent?.replace(/[\u2066-\u2069]/g, "")).toContain("The balance of صندوق دالر would fall to -362 USD.");
+        await user.click(within(sheet).getByRole("button", { name: "Cancel" }));
+        await layersGone();
+        expect(rows.get(waiting.id)?.approval_status).toBe("pending");
+        expect(screen.getByRole("button", { name: "Approve" })).toBeEnabled();
+
+        // "Continue": the same approve again, with the yes, and the entry is approved.
+        await user.click(screen.getByRole("button", { name: "Approve" }));
+        sheet = await screen.findByRole("dialog");
+        await user.click(await within(sheet).findByRole("button", { name: "Continue" }));
+        await screen.findByText("Approved", undefined, { timeout: 30_000 });
+        await waitFor(() => expect(screen.queryByRole("button", { name: "Approve" })).toBeNull(), { timeout: 30_000 });
+        expect(rows.get(waiting.id)?.approval_status).toBe("approved");
+        expect(approves).toEqual([null, null, { allow_negative_balance: true }]);
+      } finally {
+        server.ctx.ledger.unpost({ type: "cash_transaction", id: waiting.id });
+        rows.remove(waiting.id);
+      }
     },
     ROOM,
   );
