@@ -1,6 +1,6 @@
 import type { AxiosInstance } from "axios";
 import { apiGuard } from "../../../core/api/api_error";
-import { balanceGoOnBody, overrideHeaders } from "../../../core/api/confirmation";
+import { balanceGoOnBody, overrideHeaders, withBalanceGoOn } from "../../../core/api/confirmation";
 import { type Page, readPage } from "../../../core/api/page";
 import { isRow, RowShapeError, rowOf, rowsOf } from "../../../core/api/rows";
 import { PickOption } from "../../../core/data/lookups";
@@ -99,10 +99,15 @@ export class SarafiRepository {
     return apiGuard(async () => SarafiDeal.fromJson((await this.client().get(`/currency-deals/${id}`)).data));
   }
 
-  cancel(id: number, reason: string, override?: string | null): Promise<SarafiDeal> {
+  /** Cancelling gives the money back out of its box (`allowNegative` once the user said to go on). */
+  cancel(id: number, reason: string, override?: string | null, allowNegative = false): Promise<SarafiDeal> {
     return apiGuard(async () =>
       SarafiDeal.fromJson(
-        (await this.client().post(`/currency-deals/${id}/cancel`, { reason }, { headers: overrideHeaders(override) })).data,
+        (
+          await this.client().post(`/currency-deals/${id}/cancel`, withBalanceGoOn({ reason }, allowNegative), {
+            headers: overrideHeaders(override),
+          })
+        ).data,
       ),
     );
   }
