@@ -116,8 +116,8 @@ describe("the deal page", () => {
       await user.click(within(sheet).getByRole("button", { name: "Continue" }));
       await waitFor(() => expect(cancel).toHaveBeenCalledTimes(2));
       expect(cancel.mock.calls.map((c) => c.slice(1))).toEqual([
-        ["Wrong rate", null],
-        ["Wrong rate", "The owner said so"],
+        ["Wrong rate", null, false],
+        ["Wrong rate", "The owner said so", false],
       ]);
       // The toast tells the refusal; no sheet asks again.
       await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
