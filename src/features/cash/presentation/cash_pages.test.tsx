@@ -1,12 +1,12 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { AxiosError } from "axios";
 import { beforeEach, describe, expect, it } from "vitest";
 import { EXPENSES_ACCOUNT } from "../../../../server/books/accounts";
 import { accountTransactionTable, cashTransactionTable } from "../../../../server/features/cash/routes";
 import { DemoAccounts } from "../../../../server/features/customers/routes";
 import type { RunningServer } from "../../../../server/start";
 import { setRights } from "../../../../server/test_controls";
+import { refuseBelowZero } from "../../../testing/below_zero";
 import { layersGone, pickInSheet } from "../../../testing/kit_render";
 import { openSignedIn, withRouterHarnesses } from "../../../testing/router_harness";
 import { clientOf } from "../../../testing/server_harness";
@@ -213,24 +213,10 @@ describe("the cash entry page", () => {
       try {
         const { h, user } = await openAt(`/cash/entries/cash/${waiting.id}`);
         // The server's answer to an approve over the box's balance, until it carries the yes.
-        const approves: unknown[] = [];
-        clientOf(h).interceptors.request.use((config) => {
-          if (!config.url?.endsWith(`/cash-transactions/${waiting.id}/approve`)) return config;
-          approves.push(config.data ?? null);
-          if ((config.data as Record<string, unknown> | undefined)?.allow_negative_balance === true) return config;
-          const params = { account: "صندوق دالر", balance: "-362", currency: "USD" };
-          const template = "The balance of {account} would fall to {balance} {currency}.";
-          const message = "The balance of صندوق دالر would fall to -362 USD.";
-          const data = {
-            message,
-            code: "negative_balance",
-            message_key: template,
-            message_params: params,
-            errors: { balance: [message] },
-          };
-          const response = { status: 422, statusText: "", headers: { "content-type": "application/json" }, config, data };
-          config.adapter = () => Promise.reject(new AxiosError("refused", "ERR_BAD_REQUEST", config, null, response));
-          return config;
+        const approves = refuseBelowZero(clientOf(h), `/cash-transactions/${waiting.id}/approve`, {
+          account: "صندوق دالر",
+          balance: "-362",
+          currency: "USD",
         });
         const approve = await screen.findByRole("button", { name: "Approve" }, { timeout: 30_000 });
 
