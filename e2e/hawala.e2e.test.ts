@@ -1,5 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { EXPENSES_ACCOUNT } from "../server/books/accounts";
+import { today } from "../server/db";
+import { DemoAccounts } from "../server/features/customers/routes";
 import { DemoPartners, mazarLimit } from "../server/features/sarafi/remittances/hawala";
 import { remittanceTable } from "../server/features/sarafi/routes";
 import { branchModules } from "../server/features/settings/routes";
@@ -145,16 +148,23 @@ describe("hawala in the browser", () => {
     await page.getByText(fa("Asked at payout")).waitFor();
     await page.getByRole("button", { name: fa("Approve") }).click();
     await page.getByText(fa("The remittance is approved.")).waitFor();
+    // The dollar box keeps 100 dollars, less than the 450 paid out: the payout asks "Continue anyway?".
+    const { ledger } = e2e.server.ctx;
+    const spent = ledger.balance(DemoAccounts.dollarCash, 2) - 100;
+    ledger.post({ type: "test_withdrawal", id: 1, number: "T-1", date: today(), narration: "Test", branch_id: 1 }, [
+      { account_id: DemoAccounts.dollarCash, currency_id: 2, credit: spent },
+      { account_id: EXPENSES_ACCOUNT, currency_id: 2, debit: spent },
+    ]);
     await page.getByRole("button", { name: fa("Pay the receiver") }).click();
     const sheet = page.getByRole("dialog");
     await sheet.getByText(fa("Choose the box the money is paid from. It is posted when you confirm.")).waitFor();
-    await pick(page, fa("Select box or account"), "Orvanta Demo Bank");
+    await pick(page, fa("Select box or account"), "صندوق دالر");
     await sheet.getByRole("textbox", { name: fa("Secret code the receiver says") }).fill("۴۷۱۱");
     await snap(page, "hawala-7-payout-sheet-rtl");
     await sheet.getByRole("button", { name: fa("Pay the receiver") }).click();
-    const question = page.getByRole("dialog").filter({ hasText: fa("Please confirm") });
+    const question = page.getByRole("dialog").filter({ hasText: fa("Continue anyway?") });
     await question.waitFor();
-    await question.getByRole("button", { name: fa("Pay anyway") }).click();
+    await question.getByRole("button", { name: fa("Continue") }).click();
     await page.getByText(fa("The receiver is paid.")).waitFor();
     await page.getByText(fa("Paid out in")).waitFor();
     await snap(page, "hawala-8-paid-rtl");
@@ -162,7 +172,9 @@ describe("hawala in the browser", () => {
     await printReceipt(page, false);
     await snap(page, "hawala-9-payout-receipt-rtl");
     const paid = remittanceTable(e2e.server.ctx).get(incoming.id);
-    expect([paid?.status, paid?.paid_account_id, paid?.payout_amount]).toEqual(["PAID", 9, 450]);
+    expect([paid?.status, paid?.paid_account_id, paid?.payout_amount]).toEqual(["PAID", DemoAccounts.dollarCash, 450]);
+    expect(ledger.balance(DemoAccounts.dollarCash, 2)).toBe(-350);
+    ledger.unpost({ type: "test_withdrawal", id: 1 });
     // The questions arrive as 422 answers; nothing else may fail.
     expect(app.errors.filter((e) => !e.includes("status of 422"))).toEqual([]);
   });

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { today } from "../server/db";
 import { DemoAccounts } from "../server/features/customers/routes";
 import { mobileTables } from "../server/features/mobile_store/routes";
+import { operatorBalance } from "../server/features/mobile_store/topups";
 import { setModule } from "../server/features/purchases/routes";
 import { marketerTable } from "../server/features/sales/marketers";
 import { seedLine, writeSeedInvoice } from "../server/features/sales/seed";
@@ -16,6 +17,9 @@ describe("top-ups in the browser", () => {
     const tables = mobileTables(e2e.server.ctx);
     const roshan = tables.operators.all().find((o) => o.name === "Roshan");
     if (!roshan) throw new Error("Roshan");
+    // The admin works in the main branch, whose credit the demo's opening brought in.
+    const held = () => operatorBalance(e2e.server.ctx, roshan.id, 1);
+    const before = held();
     const { page, errors, goTo } = await e2e.open({ path: "/mobile-store" });
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await page.getByRole("banner").getByText(fa("Phones in stock")).waitFor();
@@ -33,8 +37,8 @@ describe("top-ups in the browser", () => {
     await page.getByRole("dialog").getByText("Roshan").click();
     await page.getByText(fa("Received in (cash, bank or customer)")).filter({ visible: true }).first().click();
     await page.getByRole("dialog").getByRole("listitem").first().click();
-    await page.getByRole("textbox", { name: fa("Balance") }).fill(String(roshan.balance + 500));
-    await page.getByRole("textbox", { name: fa("Money received") }).fill(String(roshan.balance + 800));
+    await page.getByRole("textbox", { name: fa("Balance") }).fill(String(before + 500));
+    await page.getByRole("textbox", { name: fa("Money received") }).fill(String(before + 800));
     await page.getByRole("textbox", { name: fa("Phone number") }).fill("0799123456");
     await snap(page, "topups-2-form-rtl");
     await page.getByRole("button", { name: fa("Save") }).click();
@@ -44,7 +48,7 @@ describe("top-ups in the browser", () => {
     await page.getByText(fa("Mobile credit bought and sold")).filter({ visible: true }).waitFor();
     const made = tables.topups.all().at(-1);
     expect(made).toMatchObject({ kind: "sell", face_amount: 12_500, money_amount: 12_800, margin: 300, phone: "0799123456" });
-    expect(tables.operators.get(roshan.id)?.balance).toBe(-500);
+    expect(held()).toBe(-500);
 
     // The list, filtered to what was sold.
     await page.getByText(fa("Mobile credit bought and sold")).click();
@@ -63,7 +67,7 @@ describe("top-ups in the browser", () => {
     await page.getByRole("dialog").last().getByRole("listitem").first().click();
     await sheet.getByRole("button", { name: fa("Save") }).click();
     await page.locator("[data-operator-row]").filter({ hasText: "اتصالات نمونه" }).waitFor();
-    expect(tables.operators.all().find((o) => o.name === "اتصالات نمونه")).toMatchObject({ active: true, balance: 0 });
+    expect(tables.operators.all().find((o) => o.name === "اتصالات نمونه")).toMatchObject({ active: true });
     await snap(page, "topups-4-operators-rtl");
 
     // The commission rates.

@@ -69,11 +69,11 @@ describe("the exchange office in the browser", () => {
         .map((d) => d.id),
     );
     await page.getByRole("button", { name: "ذخیره" }).click();
-    // The bank would fall below zero: "Save anyway".
+    // The bank would fall below zero: "Continue anyway?".
     let dialog = page.getByRole("dialog");
-    await dialog.getByText("لطفاً تأیید کنید").waitFor();
+    await dialog.getByText(fa("Continue anyway?")).waitFor();
     await snap(page, "sarafi-5-negative-balance-rtl");
-    await dialog.getByRole("button", { name: "به هر حال ثبت کن" }).click();
+    await dialog.getByRole("button", { name: fa("Continue"), exact: true }).click();
     // A large deal wants a reason.
     dialog = page.getByRole("dialog");
     await dialog.getByText("این یک معامله بزرگ است. برای ذخیره آن دلیل بدهید.").waitFor();

@@ -13,7 +13,7 @@ import { DemoAccounts, dayFrom, freshImei, products, today } from "./walk/world"
  * whether a product was ever moved is the company's), the parties, currencies, taxes, settings,
  * users, branches, phrases, the cash day book (every line the server posted), the numbers of the
  * next documents (one series for the company), the club's kinds, rates and plans, the phone
- * block list and the top-up operators (the credit held with one is the company's), the exchange
+ * block list (the top-up operators are the company's, the credit held with each is the branch's), the exchange
  * settings and rate board, and the to-do reminders. Documents made in another branch may change
  * these answers; every other answer of the branch stays as it was.
  */
@@ -32,7 +32,7 @@ const COMPANY_WIDE = [
   /^\/branch-transfers\/targets$/,
   /^\/reports\/day-book$/,
   /^\/[a-z-]+\/next-number$/,
-  /^\/mobile\/(blocklist|topup-operators|commission\/rates)$/,
+  /^\/mobile\/(blocklist|commission\/rates)$/,
   /^\/downloads\//,
   /^\/snooker\/(table-kinds|rates|membership-plans)$/,
   /^\/exchange-settings\//,

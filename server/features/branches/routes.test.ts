@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from "vitest";
+import { GOODS_BETWEEN_BRANCHES_ACCOUNT } from "../../books/accounts";
 import { type SignedInApp, signedInApp } from "../../test_client";
 
 let api: SignedInApp;
@@ -149,6 +150,32 @@ describe("branch transfers on the reference server", () => {
     expect(cancelled.body.status).toBe("CANCELLED");
     expect(onHand(product, 1)).toBe(before - 2);
     expect((await call("POST", `/branch-transfers/${another.body.id}/cancel`)).status).toBe(422);
+  });
+
+  it("values the goods sent at what they left the stock at, not at the product's cost field", async () => {
+    const product = stocked();
+    const row = (await call("GET", `/products/${product}`)).body;
+    const fields = row.data ?? row;
+    const edited = await call("PUT", `/products/${product}`, { ...fields, cost: 9_999, purchase_price: 9_999 });
+    expect(edited.status).toBe(200);
+    const between = () =>
+      api.ctx.ledger
+        .entries({ account_id: GOODS_BETWEEN_BRANCHES_ACCOUNT, branch_id: 1 })
+        .reduce((sum, e) => sum + e.debit - e.credit, 0);
+    const before = between();
+    const sent = await call("POST", "/branch-transfers", {
+      from_warehouse_id: 1,
+      to_branch_id: 2,
+      date: "2026-01-05",
+      lines: [{ product_id: product, qty: 2 }],
+    });
+    expect(sent.status).toBe(201);
+    const moved = between() - before;
+    expect(moved).toBeGreaterThan(0);
+    expect(moved).toBeLessThan(2 * 9_999);
+    expect(sent.body.total).toBeCloseTo(moved, 6);
+    const listed = (await call("GET", "/branch-transfers?direction=out")).body.find((t: { id: number }) => t.id === sent.body.id);
+    expect(listed.total).toBeCloseTo(moved, 6);
   });
 });
 

@@ -1,5 +1,5 @@
 import { GOODS_BETWEEN_BRANCHES_ACCOUNT } from "../../books/accounts";
-import { costGoods } from "../../books/costing";
+import { costGoods, stockCosts } from "../../books/costing";
 import { anyUser, hasRight, need } from "../../books/guards";
 import { money } from "../../books/ledger";
 import { moneyIn } from "../../books/lines";
@@ -102,6 +102,22 @@ export const transferTable = (ctx: ServerContext) => ctx.db.table<BranchTransfer
 const DOC = "branch_transfer";
 const DOC_IN = "branch_transfer_in";
 
+/**
+ * What a transfer's goods are worth: what they left the stock at, as the books moved them (in the
+ * base currency); the product's cost field, kept on the line, only for goods the books have not
+ * valued (a transfer cancelled, or goods valued in another currency). The cost field is only the
+ * next bill's suggestion, never what goods already bought cost.
+ */
+function transferValue(ctx: ServerContext, row: BranchTransferRow): number {
+  const base = ctx.db.company.base_currency_id;
+  const costs = stockCosts(ctx);
+  return row.lines.reduce((sum, line) => {
+    const left = costs.costOf({ type: DOC, id: row.id }, line.product_id);
+    const inBase = base === null ? undefined : left.get(base);
+    return sum + (inBase !== undefined && left.size === 1 && inBase > 0 ? inBase : line.qty * line.cost);
+  }, 0);
+}
+
 function transferJson(ctx: ServerContext, row: BranchTransferRow): Record<string, unknown> {
   const branch = (id: number) => ctx.db.branches.get(id)?.name ?? "";
   const products = productTables(ctx).products;
@@ -117,7 +133,7 @@ function transferJson(ctx: ServerContext, row: BranchTransferRow): Record<string
     to_warehouse_id: row.to_warehouse_id,
     date: row.date,
     narration: row.narration,
-    total: moneyIn(ctx.db, ctx.db.company.base_currency_id)(row.lines.reduce((s, l) => s + l.qty * l.cost, 0)),
+    total: moneyIn(ctx.db, ctx.db.company.base_currency_id)(transferValue(ctx, row)),
     // The goods are valued at cost in the base currency.
     currency_code: baseCurrencyOf(ctx)?.currency_code ?? null,
     lines: row.lines.map((l) => ({
@@ -429,6 +445,8 @@ export const branchesModule: ServerModule = (api, ctx) => {
       line.batch_no = named.length > 0 ? named.join(", ") : null;
     }
     transfers.update(row.id, { lines });
+    // The answer carries the goods' value, which the books work out once the moves are costed.
+    ctx.stock.recost();
     return c.json(transferJson(ctx, row), 201);
   });
 

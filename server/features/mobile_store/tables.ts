@@ -89,7 +89,6 @@ export interface TopUpOperatorRow extends Row {
   name: string;
   currency_id: number | null;
   currency_code: string | null;
-  balance: number;
   active: boolean;
 }
 
@@ -182,7 +181,7 @@ export function mobileTables(ctx: ServerContext): MobileTables {
     ["Roshan", 12_000],
     ["AWCC", 4_500],
   ] as const) {
-    const operator = t.operators.insert({ name, currency_id: 1, currency_code: "AFN", balance, active: true });
+    const operator = t.operators.insert({ name, currency_id: 1, currency_code: "AFN", active: true });
     ctx.ledger.post(
       {
         type: "topup_opening",
@@ -200,7 +199,7 @@ export function mobileTables(ctx: ServerContext): MobileTables {
     );
   }
   // An operator kept from before currencies were asked: it has none yet.
-  t.operators.insert({ name: "Salaam Mobile", currency_id: null, currency_code: null, balance: 0, active: true });
+  t.operators.insert({ name: "Salaam Mobile", currency_id: null, currency_code: null, active: true });
   return t;
 }
 

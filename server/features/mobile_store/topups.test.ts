@@ -5,6 +5,7 @@ import { today } from "../../db";
 import { type SignedInApp, signedInApp } from "../../test_client";
 import { closePeriod, reopenPeriods } from "../../test_controls";
 import { DemoAccounts } from "../customers/routes";
+import { setModule } from "../purchases/routes";
 
 let api: SignedInApp;
 let cashier: SignedInApp["request"];
@@ -115,6 +116,38 @@ describe("top-ups on the reference server", () => {
     expect(after.credit).toBe(before.credit);
     expect((await own.request("DELETE", `/mobile/topups/${bought.body.id}`)).status).toBe(200);
     expect((await report()).credit).toBe(before.credit - 1_000);
+  });
+
+  it("counts an operator's credit per branch: a branch sells only what it holds", async () => {
+    const own = await signedInApp();
+    setModule(own.ctx.db, "MOBILE", true, 2);
+    const roshanIn = async (branch: number) => {
+      await own.request("PUT", "/auth/active-branch", { body: { branch_id: branch } });
+      const list = (await own.request("GET", "/mobile/topup-operators")).body as { name: string; id: number; balance: number }[];
+      return list.find((o) => o.name === "Roshan") as { id: number; balance: number };
+    };
+    const main = await roshanIn(1);
+    expect(main.balance).toBe(12_000);
+    const other = await roshanIn(2);
+    expect(other.balance).toBe(0);
+    // The second branch sells credit it does not hold: it is asked first, and the main branch's credit stays.
+    const sale = {
+      kind: "sell",
+      operator_id: other.id,
+      account_id: mainCash,
+      date: today(),
+      face_amount: 1_000,
+      money_amount: 1_050,
+    };
+    const asked = await own.request("POST", "/mobile/topups", { body: sale });
+    expect([asked.status, asked.body.code]).toEqual([422, "negative_balance"]);
+    const bought = await own.request("POST", "/mobile/topups", {
+      body: { ...sale, kind: "buy", account_id: shirin, money_amount: 970 },
+    });
+    expect(bought.status).toBe(201);
+    expect((await own.request("POST", "/mobile/topups", { body: sale })).status).toBe(201);
+    expect((await roshanIn(2)).balance).toBe(0);
+    expect((await roshanIn(1)).balance).toBe(12_000);
   });
 
   it("keeps an operator's currency once set and refuses rates beyond 100", async () => {

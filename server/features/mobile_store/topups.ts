@@ -1,7 +1,7 @@
 /** Top-ups of phone balance, sold and bought, and their operators. */
 
 import { TOPUP_CREDIT_ACCOUNT, TOPUP_MARGIN_ACCOUNT } from "../../books/accounts";
-import { branchRows } from "../../books/branch_scope";
+import { branchOf, branchRows } from "../../books/branch_scope";
 import { guardPeriod, need } from "../../books/guards";
 import { debitOrCredit, keepsDecimals } from "../../books/ledger";
 import { roundTo } from "../../books/lines";
@@ -9,7 +9,7 @@ import type { Api, ServerContext } from "../../context";
 import { envelope, errorBody, paginate, queryOf, readJson, today } from "../../db";
 import { currencyTable } from "../currencies";
 import { accountTable } from "../customers";
-import { idOf, mobileTables, notFound, refusal, STORE, type TopUpRow } from "./tables";
+import { idOf, mobileTables, notFound, refusal, STORE, type TopUpOperatorRow, type TopUpRow } from "./tables";
 
 /**
  * A top-up in the books. The credit held with the operators is an asset, at its face value: a
@@ -30,9 +30,27 @@ export function postTopUp(ctx: ServerContext, row: TopUpRow, currencyId: number)
   ]);
 }
 
+/**
+ * The credit an operator holds for a branch: what the branch brought in of it when the books
+ * opened, with the top-ups it bought and sold since. The credit is a branch's asset, as its books
+ * count it: one branch cannot sell the credit another holds.
+ */
+export function operatorBalance(ctx: ServerContext, operatorId: number, branchId: number): number {
+  const opening = ctx.ledger
+    .entries({ account_id: TOPUP_CREDIT_ACCOUNT, document: { type: "topup_opening", id: operatorId }, branch_id: branchId })
+    .reduce((sum, e) => sum + e.debit - e.credit, 0);
+  const moved = mobileTables(ctx)
+    .topups.all()
+    .filter((r) => r.operator_id === operatorId && r.branch_id === branchId)
+    .reduce((sum, r) => sum + (r.kind === "sell" ? -r.face_amount : r.face_amount), 0);
+  return roundTo(opening + moved, 6);
+}
+
 /** The routes of the top-ups and the operators. */
 export function topupRoutes(api: Api, ctx: ServerContext): void {
   const t = () => mobileTables(ctx);
+  /** An operator as a branch sees it: with the credit it holds for that branch. */
+  const operatorIn = (branchId: number, row: TopUpOperatorRow) => ({ ...row, balance: operatorBalance(ctx, row.id, branchId) });
   api.get("/mobile/topups", need("mobile.view", STORE), (c) => {
     const q = queryOf(c);
     const rows = branchRows(c, t().topups)
@@ -61,7 +79,8 @@ export function topupRoutes(api: Api, ctx: ServerContext): void {
     const money = Number(body.money_amount);
     if (body.money_amount === null || body.money_amount === undefined || !Number.isFinite(money) || money < 0)
       return c.json(refusal("money_amount", "Type the money."), 422);
-    if (kind === "sell" && face > operator.balance && body.allow_negative_balance !== true) {
+    const branchId = branchOf(c);
+    if (kind === "sell" && face > operatorBalance(ctx, operator.id, branchId) && body.allow_negative_balance !== true) {
       return c.json(
         errorBody("This sale is more than the operator's balance.", {
           code: "negative_balance",
@@ -85,9 +104,8 @@ export function topupRoutes(api: Api, ctx: ServerContext): void {
       account_name: account.name,
       operator_name: operator.name,
       currency_code: operator.currency_code,
-      branch_id: c.get("user").active_branch_id,
+      branch_id: branchId,
     });
-    t().operators.update(operator.id, { balance: operator.balance + (kind === "sell" ? -face : face) });
     postTopUp(ctx, row, operator.currency_id ?? account.currency_id);
     return c.json(row, 201);
   });
@@ -96,18 +114,18 @@ export function topupRoutes(api: Api, ctx: ServerContext): void {
     const id = idOf(c.req.param("id"));
     const row = branchRows(c, t().topups).get(id);
     if (!row) return c.json(notFound("Top-up not found."), 404);
-    const operator = typeof row.operator_id === "number" ? t().operators.get(row.operator_id) : undefined;
-    if (operator) {
-      t().operators.update(operator.id, {
-        balance: operator.balance + (row.kind === "sell" ? row.face_amount : -row.face_amount),
-      });
-    }
     ctx.ledger.unpost({ type: "mobile_topup", id });
     t().topups.remove(id);
     return c.json({ deleted: true });
   });
 
-  api.get("/mobile/topup-operators", need("mobile.view", STORE), (c) => c.json(t().operators.all()));
+  api.get("/mobile/topup-operators", need("mobile.view", STORE), (c) =>
+    c.json(
+      t()
+        .operators.all()
+        .map((o) => operatorIn(branchOf(c), o)),
+    ),
+  );
 
   const currencyCodeOf = (id: number): string | null => {
     const code = currencyTable(ctx.db).get(id)?.currency_code;
@@ -130,7 +148,7 @@ export function topupRoutes(api: Api, ctx: ServerContext): void {
     const read = operatorFrom(await readJson(c));
     if (read.problem) return c.json(read.problem, 422);
     const currency_code = currencyCodeOf(read.values.currency_id);
-    return c.json(envelope(t().operators.insert({ ...read.values, currency_code, balance: 0 })), 201);
+    return c.json(envelope(operatorIn(branchOf(c), t().operators.insert({ ...read.values, currency_code }))), 201);
   });
 
   api.put("/mobile/topup-operators/:id{[0-9]+}", need("mobile.edit", STORE), async (c) => {
@@ -144,7 +162,8 @@ export function topupRoutes(api: Api, ctx: ServerContext): void {
       return c.json(refusal("currency_id", "An operator's currency cannot be changed."), 422);
     }
     const currency_code = currencyCodeOf(read.values.currency_id);
-    return c.json(t().operators.update(id, { ...read.values, currency_code }));
+    const row = t().operators.update(id, { ...read.values, currency_code }) ?? existing;
+    return c.json(operatorIn(branchOf(c), row));
   });
 
   api.delete("/mobile/topup-operators/:id{[0-9]+}", need("mobile.delete", STORE), (c) => {
@@ -153,7 +172,8 @@ export function topupRoutes(api: Api, ctx: ServerContext): void {
     if (
       t()
         .topups.all()
-        .some((r) => r.operator_id === id)
+        .some((r) => r.operator_id === id) ||
+      ctx.ledger.entries({ document: { type: "topup_opening", id } }).length > 0
     ) {
       const reason = "Top-ups use this operator; stop it instead.";
       return c.json(errorBody(reason, { code: "in_use" }), 422);

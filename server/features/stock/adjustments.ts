@@ -1,6 +1,7 @@
 /** Stock adjustments: goods in, out, damaged or counted, with their reasons and approval, and the demo's three. */
 
 import { type BranchOf, branchRows } from "../../books/branch_scope";
+import { stockCosts } from "../../books/costing";
 import { AFTER_TODAY, isAfterToday, need, refuseApprovalInClosedPeriod, refuseShortages } from "../../books/guards";
 import { imeiTable, readImei } from "../../books/imeis";
 import { sumIn } from "../../books/lines";
@@ -85,8 +86,30 @@ export function unpostAdjustment(ctx: ServerContext, row: AdjustmentRow): void {
   ctx.stock.unmove({ type: STOCK_ADJUSTMENT, id: row.id });
 }
 
+/**
+ * What each line's goods are worth: once the adjustment has moved them, what the books moved them
+ * at (goods leave at what they cost on their bills, whatever the product's cost field says now);
+ * until then (waiting for approval), or for goods the books value in another currency, the value
+ * the line was given. A product on two lines shares its worth by their quantities.
+ */
+function lineValues(ctx: ServerContext, row: AdjustmentRow): number[] {
+  const base = ctx.db.company.base_currency_id;
+  const costs = stockCosts(ctx);
+  const round = baseMoney(ctx);
+  return row.lines.map((line) => {
+    if (row.approval_status === "pending" || base === null) return line.amount;
+    const moved = costs.costOf({ type: STOCK_ADJUSTMENT, id: row.id }, line.product_id);
+    const inBase = moved.get(base);
+    if (inBase === undefined || moved.size !== 1) return line.amount;
+    const same = row.lines.filter((l) => l.product_id === line.product_id);
+    const units = same.reduce((sum, l) => sum + Math.abs(lineChange(row.kind, l)), 0);
+    return units > 0 ? round((Math.abs(inBase) * Math.abs(lineChange(row.kind, line))) / units) : line.amount;
+  });
+}
+
 function adjustmentJson(ctx: ServerContext, row: AdjustmentRow): Record<string, unknown> {
   const reason = row.reason_id === null ? undefined : stockControlTables(ctx).reasons.get(row.reason_id);
+  const values = lineValues(ctx, row);
   return {
     id: row.id,
     number: row.number,
@@ -98,8 +121,8 @@ function adjustmentJson(ctx: ServerContext, row: AdjustmentRow): Record<string, 
     reason_name: reason?.name ?? null,
     narration: row.narration,
     approval_status: row.approval_status,
-    total_value: row.total_value,
-    lines: row.lines.map((l) => ({
+    total_value: sumIn(baseMoney(ctx), values),
+    lines: row.lines.map((l, i) => ({
       product_id: l.product_id,
       product_name: productOf(ctx, l.product_id)?.product_name ?? null,
       qty: l.qty,
@@ -109,7 +132,7 @@ function adjustmentJson(ctx: ServerContext, row: AdjustmentRow): Record<string, 
       batch_no: l.batch_no,
       exp_date: l.exp_date,
       serials: l.serials,
-      amount: l.amount,
+      amount: values[i],
     })),
   };
 }
@@ -382,6 +405,8 @@ export function adjustmentRoutes(api: Api, ctx: ServerContext, t: StockControlTa
       if (short) return short;
     }
     const row = writeAdjustment(ctx, values, t.approval.hold);
+    // The answer carries the goods' worth, which the books work out once the moves are costed.
+    ctx.stock.recost();
     return c.json({ status: true, message: "Saved", data: adjustmentJson(ctx, row) }, 201);
   });
 
@@ -398,6 +423,7 @@ export function adjustmentRoutes(api: Api, ctx: ServerContext, t: StockControlTa
     t.adjustments.update(row.id, { approval_status: "approved" });
     noteBatches(ctx, row);
     postAdjustment(ctx, row);
+    ctx.stock.recost();
     return c.json({ status: true, message: "Approved", data: adjustmentJson(ctx, row) });
   });
 

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { STOCK_DIFFERENCES_ACCOUNT } from "../../books/accounts";
 import { today } from "../../db";
 import { signedInApp } from "../../test_client";
 import { setRights } from "../../test_controls";
@@ -42,6 +43,35 @@ describe("stock control on the reference server", () => {
     expect((await call("POST", `/stock-adjustments/${id}/approve`)).status).toBe(422);
     expect((await call("DELETE", `/stock-adjustments/${id}`)).status).toBe(200);
     expect(onHand()).toBe(start);
+  });
+
+  it("values the goods an adjustment takes out at what they left the stock at, not at the product's cost field", async () => {
+    const { ctx, call, product } = await signedIn();
+    const soap = product("صابون");
+    productTables(ctx).products.update(soap.id, { cost: 9_999 });
+    const differences = () =>
+      ctx.ledger.entries({ account_id: STOCK_DIFFERENCES_ACCOUNT }).reduce((sum, e) => sum + e.debit - e.credit, 0);
+    const damage = { kind: "DAMAGE", date: today(), warehouse_id: 1, lines: [{ product_id: soap.id, qty: 2 }] };
+    const before = differences();
+    const made = await call("POST", "/stock-adjustments", damage);
+    expect(made.status).toBe(201);
+    const lost = differences() - before;
+    expect(lost).toBeGreaterThan(0);
+    expect(lost).toBeLessThan(2 * 9_999);
+    const value = (body: unknown) => (body as { data: { total_value: number; lines: { amount: number }[] } }).data;
+    expect(value(made.json).total_value).toBeCloseTo(lost, 6);
+    expect(value(made.json).lines[0].amount).toBeCloseTo(lost, 6);
+
+    // One held for approval is valued when it moves the goods.
+    holdAdjustmentsForApproval(ctx, true);
+    const held = await call("POST", "/stock-adjustments", damage);
+    const id = (held.json.data as { id: number }).id;
+    const beforeApproval = differences();
+    const approved = await call("POST", `/stock-adjustments/${id}/approve`);
+    expect(approved.status).toBe(200);
+    expect(value(approved.json).total_value).toBeCloseTo(differences() - beforeApproval, 6);
+    const listed = (await call("GET", "/stock-adjustments")).json.data as { id: number; total_value: number }[];
+    expect(listed.find((r) => r.id === id)?.total_value).toBeCloseTo(differences() - beforeApproval, 6);
   });
 
   it("takes phones out by serial and puts the serials back on delete; an IN reason under OUT is refused", async () => {

@@ -15,9 +15,35 @@ export function stockOrConfirmCode(code: string): boolean {
   return code === "insufficient_stock" || code.endsWith("_confirm");
 }
 
+/** The code of a write that would take a cash box or bank below zero. */
+export const NEGATIVE_BALANCE = "negative_balance";
+
+/** The flag (and body key) of a yes to a cash box or bank going below zero. */
+export const ALLOW_NEGATIVE_BALANCE = "allow_negative_balance";
+
+/** Whether the user said to go on below zero in this save. */
+export function allowsNegativeBalance(answers: ConfirmAnswers): boolean {
+  return answers.flags.has(ALLOW_NEGATIVE_BALANCE);
+}
+
+/** The body of a write with `allow_negative_balance: true` when the user said to go on, else the body as it is. */
+export function withBalanceGoOn<B extends object>(body: B, allow: boolean): B {
+  return allow ? { ...body, [ALLOW_NEGATIVE_BALANCE]: true } : body;
+}
+
+/** The body of an approve, which has none of its own: the flag alone when the user said to go on. */
+export function balanceGoOnBody(allow: boolean): Record<string, unknown> | undefined {
+  return allow ? { [ALLOW_NEGATIVE_BALANCE]: true } : undefined;
+}
+
+/** The query of a DELETE: `allow_negative_balance=true` when the user said to go on, else none. */
+export function balanceGoOnParams(allow: boolean): Record<string, string> | undefined {
+  return allow ? { [ALLOW_NEGATIVE_BALANCE]: "true" } : undefined;
+}
+
 /** `negative_balance` and every code ending in "_confirm". */
 export function balanceOrConfirmCode(code: string): boolean {
-  return code === "negative_balance" || code.endsWith("_confirm");
+  return code === NEGATIVE_BALANCE || code.endsWith("_confirm");
 }
 
 /**

@@ -2,9 +2,20 @@ import WarningAmberRounded from "@mui/icons-material/WarningAmberRounded";
 import { TextField, Typography } from "@mui/material";
 import { useState } from "react";
 import type { ApiError } from "../api/api_error";
-import { type FlagStep, PERIOD_CLOSED, type ReasonStep, refusalText } from "../api/confirmation";
+import {
+  ALLOW_NEGATIVE_BALANCE,
+  type ConfirmAnswers,
+  type ConfirmStep,
+  type FlagStep,
+  NEGATIVE_BALANCE,
+  PERIOD_CLOSED,
+  type ReasonStep,
+  refusalText,
+  saveConfirmed,
+} from "../api/confirmation";
 import type { Close } from "../overlays/root_navigator";
 import { type Translate, useT } from "../phrases";
+import { showError } from "./async_view";
 import { FieldLabel, lengthCounter } from "./fields";
 import type { IconType } from "./kit_types";
 import { confirmSheet, SheetForm, showSheetForm } from "./sheets";
@@ -154,4 +165,39 @@ export function confirmFlagStep(
       return confirmSheet(t(options.title), t(options.button), { message, icon: options.icon ?? WarningAmberRounded });
     },
   };
+}
+
+/**
+ * "Continue anyway?" for a cash box or bank that the write would take below zero: the server's
+ * message translated, and a yes resends with `allow_negative_balance`. `codes` widens it (the cash
+ * entry form answers every "_confirm" code the same way); `ask` replaces the sheet in a test.
+ */
+export function balanceGoOnStep(
+  t: Translate,
+  options: { codes?: FlagStep["codes"]; askAgain?: boolean; ask?: (error: ApiError) => Promise<boolean> } = {},
+): FlagStep {
+  const step = confirmFlagStep(t, {
+    codes: options.codes ?? [NEGATIVE_BALANCE],
+    flags: [ALLOW_NEGATIVE_BALANCE],
+    title: "Continue anyway?",
+    button: "Continue",
+    message: (error, tr) => tr(error.message),
+    askAgain: options.askAgain,
+  });
+  return options.ask ? { ...step, ask: options.ask } : step;
+}
+
+/**
+ * One action of a page (an approve, a delete, a void) through the server's questions: each step
+ * asked once, a refusal no step answers shown as an error. True once done; false when refused,
+ * dismissed or the page closed meanwhile.
+ */
+export async function sendAction(
+  t: Translate,
+  send: (answers: ConfirmAnswers) => Promise<unknown>,
+  options: { steps: readonly ConfirmStep[]; stillOpen: () => boolean; onBusy?: (busy: boolean) => void },
+): Promise<boolean> {
+  const outcome = await saveConfirmed(send, options);
+  if (outcome.kind === "failed" && options.stillOpen()) showError(t, outcome.error);
+  return outcome.kind === "saved" && options.stillOpen();
 }

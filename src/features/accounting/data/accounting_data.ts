@@ -5,7 +5,7 @@
 import type { AxiosInstance } from "axios";
 import { atom } from "jotai";
 import { apiGuard } from "../../../core/api/api_error";
-import { overrideHeaders } from "../../../core/api/confirmation";
+import { balanceGoOnBody, balanceGoOnParams, overrideHeaders, withBalanceGoOn } from "../../../core/api/confirmation";
 import { httpClientProvider } from "../../../core/api/http_client";
 import { PerPage } from "../../../core/api/page";
 import {
@@ -305,15 +305,22 @@ export class AccountingRepository {
     return apiGuard(async () => read((await this.client().get(path)).data));
   }
 
-  private write(method: "post" | "put", path: string, body: JsonRow, reason?: string | null): Promise<void> {
+  /** `allowNegative` once the user said to go on with a box or bank below zero. */
+  private write(
+    method: "post" | "put",
+    path: string,
+    body: JsonRow,
+    reason?: string | null,
+    allowNegative = false,
+  ): Promise<void> {
     return apiGuard(async () => {
-      await this.client()[method](path, body, { headers: overrideHeaders(reason) });
+      await this.client()[method](path, withBalanceGoOn(body, allowNegative), { headers: overrideHeaders(reason) });
     });
   }
 
-  private remove(path: string, reason?: string | null): Promise<void> {
+  private remove(path: string, reason?: string | null, allowNegative = false): Promise<void> {
     return apiGuard(async () => {
-      await this.client().delete(path, { headers: overrideHeaders(reason) });
+      await this.client().delete(path, { headers: overrideHeaders(reason), params: balanceGoOnParams(allowNegative) });
     });
   }
 
@@ -323,14 +330,14 @@ export class AccountingRepository {
   extraIncome(id: number): Promise<ExtraIncome> {
     return this.one(`/extra-incomes/${id}`, ExtraIncome.fromJson);
   }
-  saveExtraIncome(draft: ExtraIncomeDraft, id: number | null, reason?: string | null): Promise<void> {
+  saveExtraIncome(draft: ExtraIncomeDraft, id: number | null, reason?: string | null, allowNegative = false): Promise<void> {
     const body = extraIncomeBody(draft);
     return id === null
-      ? this.write("post", "/extra-incomes", body, reason)
-      : this.write("put", `/extra-incomes/${id}`, body, reason);
+      ? this.write("post", "/extra-incomes", body, reason, allowNegative)
+      : this.write("put", `/extra-incomes/${id}`, body, reason, allowNegative);
   }
-  deleteExtraIncome(id: number, reason?: string | null): Promise<void> {
-    return this.remove(`/extra-incomes/${id}`, reason);
+  deleteExtraIncome(id: number, reason?: string | null, allowNegative = false): Promise<void> {
+    return this.remove(`/extra-incomes/${id}`, reason, allowNegative);
   }
   extraIncomeCategories(search: string): Promise<PickOption[]> {
     return apiGuard(async () =>
@@ -353,20 +360,21 @@ export class AccountingRepository {
     lines: readonly JournalLineDraft[],
     id: number | null,
     reason?: string | null,
+    allowNegative = false,
   ): Promise<void> {
     const body = journalBody(date, narration, lines);
     return id === null
-      ? this.write("post", "/journal-vouchers", body, reason)
-      : this.write("put", `/journal-vouchers/${id}`, body, reason);
+      ? this.write("post", "/journal-vouchers", body, reason, allowNegative)
+      : this.write("put", `/journal-vouchers/${id}`, body, reason, allowNegative);
   }
   /** Never carries a reason. */
-  approveJournal(id: number): Promise<void> {
+  approveJournal(id: number, allowNegative = false): Promise<void> {
     return apiGuard(async () => {
-      await this.client().post(`/journal-vouchers/${id}/approve`);
+      await this.client().post(`/journal-vouchers/${id}/approve`, balanceGoOnBody(allowNegative));
     });
   }
-  deleteJournal(id: number, reason?: string | null): Promise<void> {
-    return this.remove(`/journal-vouchers/${id}`, reason);
+  deleteJournal(id: number, reason?: string | null, allowNegative = false): Promise<void> {
+    return this.remove(`/journal-vouchers/${id}`, reason, allowNegative);
   }
   /** Accounts of every kind; no row is left out. */
   anyAccounts(search: string): Promise<PickOption[]> {

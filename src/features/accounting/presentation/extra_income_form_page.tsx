@@ -1,6 +1,7 @@
 import TrendingUpRounded from "@mui/icons-material/TrendingUpRounded";
 import { useAtomValue } from "jotai";
 import { useState } from "react";
+import { allowsNegativeBalance } from "../../../core/api/confirmation";
 import { AccountRole, PickOption } from "../../../core/data";
 import { AppDates } from "../../../core/dates/app_dates";
 import { useT } from "../../../core/phrases";
@@ -10,7 +11,7 @@ import { MoneyField } from "../../../core/widgets/fields";
 import { CategoryAmountCard, MoneyAccountSection } from "../../../core/widgets/form_fields";
 import { RecordFormFrame } from "../../../core/widgets/form_frame";
 import { FormBody, NoteSection, useFormLife } from "../../../core/widgets/form_life";
-import { overrideReasonStep } from "../../../core/widgets/override_reason";
+import { balanceGoOnStep, overrideReasonStep } from "../../../core/widgets/override_reason";
 import { PickCreate } from "../../../core/widgets/pick_or_create";
 import { PickCreates } from "../../setup/data/pick_creates";
 import { AccountingPaths } from "../accounting_paths";
@@ -85,7 +86,7 @@ function ExtraIncomeForm({ id }: { id: number | null }) {
       const day = AppDates.fromIso(income.date);
       if (day) setDate(day);
     },
-    steps: [overrideReasonStep(t, { askAgain: true })],
+    steps: [overrideReasonStep(t, { askAgain: true }), balanceGoOnStep(t)],
     closeTo: AccountingPaths.extraIncomes(),
   });
 
@@ -122,7 +123,7 @@ function ExtraIncomeForm({ id }: { id: number | null }) {
         // Only while the field is shown: a rate typed for another currency is not sent with the base one.
         exchangeRate: currency.foreign && rate !== null && rate > 0 ? rate : null,
       };
-      return (answers) => repository.saveExtraIncome(draft, id, answers.reason);
+      return (answers) => repository.saveExtraIncome(draft, id, answers.reason, allowsNegativeBalance(answers));
     });
 
   return (

@@ -1,12 +1,14 @@
 import DeleteOutlineRounded from "@mui/icons-material/DeleteOutlineRounded";
 import TrendingUpRounded from "@mui/icons-material/TrendingUpRounded";
 import { useAtomValue } from "jotai";
+import { allowsNegativeBalance } from "../../../core/api/confirmation";
 import { datesProvider } from "../../../core/dates/calendar_controller";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { useT } from "../../../core/phrases";
 import { Tone } from "../../../core/theme/app_colors";
 import { FigureTile } from "../../../core/widgets/cards";
 import { DateText } from "../../../core/widgets/figures";
+import { balanceGoOnStep } from "../../../core/widgets/override_reason";
 import { type RecordActions, RecordFrame, RecordRoutePage, useRecordWrites } from "../../../core/widgets/record_page";
 import { useCan } from "../../../core/widgets/right_gate";
 import { AccountingPaths } from "../accounting_paths";
@@ -83,9 +85,10 @@ function ExtraIncomeDetail({ row, actions }: { row: ExtraIncome; actions: Record
       busy={writes.busy}
       buttons={[
         writes.editButton(AccountingPaths.editExtraIncome(row.id), canEdit),
-        writes.deleteButton((answers) => repository.deleteExtraIncome(row.id, answers.reason), {
+        writes.deleteButton((answers) => repository.deleteExtraIncome(row.id, answers.reason, allowsNegativeBalance(answers)), {
           shown: canDelete,
           reason: "again",
+          steps: [balanceGoOnStep(t)],
           icon: DeleteOutlineRounded,
         }),
       ]}

@@ -4,6 +4,7 @@ import VerifiedRounded from "@mui/icons-material/VerifiedRounded";
 import { Box, Typography } from "@mui/material";
 import { useAtomValue } from "jotai";
 import type { ReactNode } from "react";
+import { allowsNegativeBalance } from "../../../core/api/confirmation";
 import { datesProvider } from "../../../core/dates/calendar_controller";
 import { ltrIsolate } from "../../../core/format/doc_number";
 import { MoneyFormat } from "../../../core/format/money_format";
@@ -12,6 +13,7 @@ import { Tone } from "../../../core/theme/app_colors";
 import { Pill } from "../../../core/widgets/avatars";
 import { FigureTile, SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
 import { Ltr } from "../../../core/widgets/figures";
+import { balanceGoOnStep } from "../../../core/widgets/override_reason";
 import { type RecordActions, RecordFrame, RecordRoutePage, useRecordWrites } from "../../../core/widgets/record_page";
 import { useCan } from "../../../core/widgets/right_gate";
 import { AccountingPaths } from "../accounting_paths";
@@ -122,12 +124,17 @@ function JournalEntryDetail({ entry, actions }: { entry: JournalEntry; actions: 
           icon: VerifiedRounded,
           look: "main",
           shown: canApprove && entry.approvalStatus === "pending",
-          onClick: () => void writes.run(() => repository.approveJournal(entry.id), { done: t("Approved") }),
+          onClick: () =>
+            void writes.run((answers) => repository.approveJournal(entry.id, allowsNegativeBalance(answers)), {
+              done: t("Approved"),
+              steps: [balanceGoOnStep(t)],
+            }),
         },
         writes.editButton(AccountingPaths.editJournal(entry.id), canEdit && !entry.isRejected),
-        writes.deleteButton((answers) => repository.deleteJournal(entry.id, answers.reason), {
+        writes.deleteButton((answers) => repository.deleteJournal(entry.id, answers.reason, allowsNegativeBalance(answers)), {
           shown: canDelete,
           reason: "again",
+          steps: [balanceGoOnStep(t)],
           icon: DeleteOutlineRounded,
         }),
       ]}

@@ -4,6 +4,7 @@ import CloseRounded from "@mui/icons-material/CloseRounded";
 import { Box, Button, Chip, IconButton, Tooltip, Typography, useTheme } from "@mui/material";
 import { useAtomValue } from "jotai";
 import { useState } from "react";
+import { allowsNegativeBalance } from "../../../core/api/confirmation";
 import { PickOption } from "../../../core/data";
 import { AppDates } from "../../../core/dates/app_dates";
 import { useT } from "../../../core/phrases";
@@ -15,7 +16,7 @@ import { CountedTextField, MoneyField } from "../../../core/widgets/fields";
 import { FieldsCard, FormDateField } from "../../../core/widgets/form_fields";
 import { RecordFormFrame } from "../../../core/widgets/form_frame";
 import { FormBody, useFormLife } from "../../../core/widgets/form_life";
-import { overrideReasonStep } from "../../../core/widgets/override_reason";
+import { balanceGoOnStep, overrideReasonStep } from "../../../core/widgets/override_reason";
 import { PickerField } from "../../../core/widgets/picker_field";
 import { AccountingPaths } from "../accounting_paths";
 import { accountingRepositoryProvider, type JournalEntry } from "../data/accounting_data";
@@ -80,7 +81,7 @@ function JournalForm({ id }: { id: number | null }) {
       const day = AppDates.fromIso(entry.date);
       if (day) setDate(day);
     },
-    steps: [overrideReasonStep(t, { askAgain: true })],
+    steps: [overrideReasonStep(t, { askAgain: true }), balanceGoOnStep(t)],
     closeTo: AccountingPaths.journals(),
   });
 
@@ -114,7 +115,8 @@ function JournalForm({ id }: { id: number | null }) {
         narration: l.note.trim() === "" ? null : l.note.trim(),
       }));
       const text = narration.trim() === "" ? null : narration.trim();
-      return (answers) => repository.saveJournal(AppDates.toIso(date), text, drafts, id, answers.reason);
+      return (answers) =>
+        repository.saveJournal(AppDates.toIso(date), text, drafts, id, answers.reason, allowsNegativeBalance(answers));
     });
 
   const totals = lineTotals(

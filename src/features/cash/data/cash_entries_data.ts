@@ -1,7 +1,7 @@
 import type { AxiosInstance } from "axios";
 import { atom } from "jotai";
 import { apiGuard } from "../../../core/api/api_error";
-import { overrideHeaders } from "../../../core/api/confirmation";
+import { balanceGoOnBody, balanceGoOnParams, overrideHeaders } from "../../../core/api/confirmation";
 import { httpClientProvider } from "../../../core/api/http_client";
 import type { Page } from "../../../core/api/page";
 import { isRow, type JsonRow, present, RowShapeError, rowOf, rowsOf } from "../../../core/api/rows";
@@ -241,15 +241,20 @@ export class CashEntriesRepository {
     });
   }
 
-  approve(source: EntrySource, id: number): Promise<void> {
+  /** Approves a waiting entry; `allowNegative` once the user said to go on below zero. */
+  approve(source: EntrySource, id: number, options: { allowNegative?: boolean } = {}): Promise<void> {
     return apiGuard(async () => {
-      await this.client().post(`${source.path}/${id}/approve`);
+      await this.client().post(`${source.path}/${id}/approve`, balanceGoOnBody(options.allowNegative === true));
     });
   }
 
-  delete(source: EntrySource, id: number, options: { reason?: string | null } = {}): Promise<void> {
+  /** Deletes an entry; taking back money that came in may take its box below zero (`allowNegative`). */
+  delete(source: EntrySource, id: number, options: { reason?: string | null; allowNegative?: boolean } = {}): Promise<void> {
     return apiGuard(async () => {
-      await this.client().delete(`${source.path}/${id}`, { headers: overrideHeaders(options.reason) });
+      await this.client().delete(`${source.path}/${id}`, {
+        headers: overrideHeaders(options.reason),
+        params: balanceGoOnParams(options.allowNegative === true),
+      });
     });
   }
 

@@ -22,7 +22,6 @@ import {
   Pill,
   SurfaceCard,
   showDone,
-  showError,
   UnsavedGuard,
   useCan,
   useMounted,
@@ -38,7 +37,7 @@ import {
 import { sourceArg, wholeArg } from "../domain/route_args";
 import { CashPaths } from "../paths";
 import { signedAmount } from "../widgets/cash_entry_tile";
-import { confirmDelete, sendDelete } from "./delete_entry";
+import { confirmDelete, sendApprove, sendDelete } from "./delete_entry";
 
 /** The page at "/cash/entries/:source/:id". */
 export function CashEntryRoute() {
@@ -151,15 +150,17 @@ function EntryContent({
   const approve = () =>
     once.run(async () => {
       setBusy(true);
-      try {
-        await repository.approve(entry.source, entry.id);
-        if (!mounted.current) return;
+      const approved = await sendApprove(t, repository, entry.source, entry.id, {
+        stillOpen: () => mounted.current,
+        onBusy: (b) => {
+          if (mounted.current) setBusy(b);
+        },
+      });
+      if (!mounted.current) return;
+      setBusy(false);
+      if (approved) {
         onApproved();
         showDone(t("Approved"));
-      } catch (error) {
-        if (mounted.current) showError(t, error);
-      } finally {
-        if (mounted.current) setBusy(false);
       }
     });
   const remove = () =>

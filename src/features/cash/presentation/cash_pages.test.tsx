@@ -2,10 +2,11 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
 import { EXPENSES_ACCOUNT } from "../../../../server/books/accounts";
-import { accountTransactionTable } from "../../../../server/features/cash/routes";
+import { accountTransactionTable, cashTransactionTable } from "../../../../server/features/cash/routes";
 import { DemoAccounts } from "../../../../server/features/customers/routes";
 import type { RunningServer } from "../../../../server/start";
 import { setRights } from "../../../../server/test_controls";
+import { refuseBelowZero } from "../../../testing/below_zero";
 import { layersGone, pickInSheet } from "../../../testing/kit_render";
 import { openSignedIn, withRouterHarnesses } from "../../../testing/router_harness";
 import { clientOf } from "../../../testing/server_harness";
@@ -184,6 +185,64 @@ describe("the day book", () => {
       await openAt("/cash/day-book");
       expect((await screen.findAllByText("Walk-in customer", {}, { timeout: 30_000 })).length).toBeGreaterThan(0);
       expect(screen.queryByText("Cash Sale")).toBeNull();
+    },
+    ROOM,
+  );
+});
+
+describe("the cash entry page", () => {
+  it(
+    'asks "Continue anyway?" when approving would take the box below zero, and approves with the yes',
+    async () => {
+      const rows = cashTransactionTable(server.ctx);
+      const waiting = rows.insert({
+        serial_id: "CT-W1",
+        from_account_id: DemoAccounts.dollarCash,
+        to_account_id: DemoAccounts.exchanger,
+        currency_before_id: 2,
+        currency_now_id: 2,
+        paid_amount: 1084,
+        received_amount: 1084,
+        calculation_type: "MULTIPLY",
+        rate: null,
+        transaction_date: "2026-12-01",
+        description: "",
+        approval_status: "pending",
+        branch_id: 1,
+      });
+      try {
+        const { h, user } = await openAt(`/cash/entries/cash/${waiting.id}`);
+        // The server's answer to an approve over the box's balance, until it carries the yes.
+        const approves = refuseBelowZero(clientOf(h), `/cash-transactions/${waiting.id}/approve`, {
+          account: "صندوق دالر",
+          balance: "-362",
+          currency: "USD",
+        });
+        const approve = await screen.findByRole("button", { name: "Approve" }, { timeout: 30_000 });
+
+        // Declined: nothing approved, the button still there.
+        await user.click(approve);
+        let sheet = await screen.findByRole("dialog");
+        await within(sheet).findByText("Continue anyway?");
+        // The server's message, its names kept in their own direction.
+        expect(sheet.textContent?.replace(/[\u2066-\u2069]/g, "")).toContain("The balance of صندوق دالر would fall to -362 USD.");
+        await user.click(within(sheet).getByRole("button", { name: "Cancel" }));
+        await layersGone();
+        expect(rows.get(waiting.id)?.approval_status).toBe("pending");
+        expect(screen.getByRole("button", { name: "Approve" })).toBeEnabled();
+
+        // "Continue": the same approve again, with the yes, and the entry is approved.
+        await user.click(screen.getByRole("button", { name: "Approve" }));
+        sheet = await screen.findByRole("dialog");
+        await user.click(await within(sheet).findByRole("button", { name: "Continue" }));
+        await screen.findByText("Approved", undefined, { timeout: 30_000 });
+        await waitFor(() => expect(screen.queryByRole("button", { name: "Approve" })).toBeNull(), { timeout: 30_000 });
+        expect(rows.get(waiting.id)?.approval_status).toBe("approved");
+        expect(approves).toEqual([null, null, { allow_negative_balance: true }]);
+      } finally {
+        server.ctx.ledger.unpost({ type: "cash_transaction", id: waiting.id });
+        rows.remove(waiting.id);
+      }
     },
     ROOM,
   );

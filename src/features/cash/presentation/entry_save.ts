@@ -1,10 +1,8 @@
 import type { ApiError } from "../../../core/api/api_error";
-import { balanceOrConfirmCode, type ConfirmStep, PERIOD_CLOSED } from "../../../core/api/confirmation";
+import { allowsNegativeBalance, balanceOrConfirmCode, type ConfirmStep, PERIOD_CLOSED } from "../../../core/api/confirmation";
 import type { Translate } from "../../../core/phrases";
-import { confirmFlagStep, type FormSend, overrideReasonStep } from "../../../core/widgets";
+import { balanceGoOnStep, type FormSend, overrideReasonStep } from "../../../core/widgets";
 import type { CashEntriesRepository, EntryDraft } from "../data/cash_entries_data";
-
-export const ALLOW_NEGATIVE = "allow_negative_balance";
 
 /** The questions of a save, by default through the kit's sheets. */
 export interface EntryQuestions {
@@ -18,17 +16,13 @@ export interface EntryQuestions {
  * a refusal that comes back after its answer went out is the form's problem.
  */
 export function entrySaveSteps(t: Translate, questions: EntryQuestions = {}): ConfirmStep[] {
-  const goOn = confirmFlagStep(t, {
-    codes: (code) => code !== PERIOD_CLOSED && balanceOrConfirmCode(code),
-    flags: [ALLOW_NEGATIVE],
-    title: "Continue anyway?",
-    button: "Continue",
-    message: (error, tr) => tr(error.message),
-  });
-  return [overrideReasonStep(t, { ask: questions.reason }), questions.goOn ? { ...goOn, ask: questions.goOn } : goOn];
+  return [
+    overrideReasonStep(t, { ask: questions.reason }),
+    balanceGoOnStep(t, { codes: (code) => code !== PERIOD_CLOSED && balanceOrConfirmCode(code), ask: questions.goOn }),
+  ];
 }
 
 /** The request of a save: the reason and the yes given so far ride on it. */
 export function entrySend(repository: Pick<CashEntriesRepository, "save">, draft: EntryDraft): FormSend<void> {
-  return (answers) => repository.save(draft, { allowNegative: answers.flags.has(ALLOW_NEGATIVE), reason: answers.reason });
+  return (answers) => repository.save(draft, { allowNegative: allowsNegativeBalance(answers), reason: answers.reason });
 }

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from "axios";
 import { apiGuard } from "../../../core/api/api_error";
-import { overrideHeaders } from "../../../core/api/confirmation";
+import { overrideHeaders, withBalanceGoOn } from "../../../core/api/confirmation";
 import { PerPage } from "../../../core/api/page";
 import { Cheque, type ChequeDraft, type ChequesPageData, readChequesPage } from "./cheque";
 
@@ -67,22 +67,23 @@ export class ChequesRepository {
 
   /**
    * Pays the cheque into (received) or out of (issued) a cash box or bank account on a day; a day
-   * of a closed period goes with the reason the user gave.
+   * of a closed period goes with the reason the user gave, an issued cheque beyond the account's
+   * balance with the user's yes (`allowNegative`).
    */
-  clear(id: number, accountId: number, date: string, overrideReason?: string): Promise<void> {
+  clear(id: number, accountId: number, date: string, overrideReason?: string, allowNegative = false): Promise<void> {
     return apiGuard(async () => {
-      await this.client().post(
-        `/cheques/${id}/clear`,
-        { account_id: accountId, date },
-        { headers: overrideHeaders(overrideReason) },
-      );
+      await this.client().post(`/cheques/${id}/clear`, withBalanceGoOn({ account_id: accountId, date }, allowNegative), {
+        headers: overrideHeaders(overrideReason),
+      });
     });
   }
 
   /** Marks the cheque bounced; taking back a clearing of a closed period goes with the user's reason. */
-  bounce(id: number, reason: string, overrideReason?: string): Promise<void> {
+  bounce(id: number, reason: string, overrideReason?: string, allowNegative = false): Promise<void> {
     return apiGuard(async () => {
-      await this.client().post(`/cheques/${id}/bounce`, { reason }, { headers: overrideHeaders(overrideReason) });
+      await this.client().post(`/cheques/${id}/bounce`, withBalanceGoOn({ reason }, allowNegative), {
+        headers: overrideHeaders(overrideReason),
+      });
     });
   }
 

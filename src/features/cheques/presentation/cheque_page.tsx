@@ -5,6 +5,7 @@ import UndoRounded from "@mui/icons-material/UndoRounded";
 import { useAtomValue, useStore } from "jotai";
 import { useEffect, useRef, useState } from "react";
 import { useParams } from "react-router";
+import { allowsNegativeBalance, type ConfirmAnswers } from "../../../core/api/confirmation";
 import { AccountRole, lookupsProvider, type PickOption } from "../../../core/data";
 import { AppDates } from "../../../core/dates/app_dates";
 import { MoneyFormat } from "../../../core/format/money_format";
@@ -13,6 +14,7 @@ import { useT } from "../../../core/phrases";
 import { DateField, KitClock } from "../../../core/widgets/date_field";
 import { DateText, Ltr } from "../../../core/widgets/figures";
 import { useActionGuard } from "../../../core/widgets/form_life";
+import { balanceGoOnStep } from "../../../core/widgets/override_reason";
 import { showPickerSheet } from "../../../core/widgets/picker";
 import { PickerField } from "../../../core/widgets/picker_field";
 import { type RecordActions, RecordFrame, RecordView, useRecordWrites } from "../../../core/widgets/record_page";
@@ -73,9 +75,12 @@ function ChequeDetail({ cheque, actions }: { cheque: Cheque; actions: RecordActi
   const clear = async () => {
     const answer = await showSheetForm<ClearAnswer>((close) => <ClearSheet cheque={cheque} close={close} />);
     if (!answer) return;
-    await writes.run((answers) => repository.clear(cheque.id, answer.accountId, answer.date, answers.reason), {
+    const send = (answers: ConfirmAnswers) =>
+      repository.clear(cheque.id, answer.accountId, answer.date, answers.reason, allowsNegativeBalance(answers));
+    await writes.run(send, {
       done: t("The cheque is cleared."),
       reason: true,
+      steps: [balanceGoOnStep(t)],
     });
   };
 
@@ -89,9 +94,10 @@ function ChequeDetail({ cheque, actions }: { cheque: Cheque; actions: RecordActi
       cheque.cleared ? t("The payment it made is taken back.") : undefined,
     );
     if (reason === undefined) return;
-    await writes.run((answers) => repository.bounce(cheque.id, reason, answers.reason), {
+    await writes.run((answers) => repository.bounce(cheque.id, reason, answers.reason, allowsNegativeBalance(answers)), {
       done: t("The cheque is marked as bounced."),
       reason: true,
+      steps: [balanceGoOnStep(t)],
     });
   };
 

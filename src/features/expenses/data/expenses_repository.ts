@@ -1,6 +1,6 @@
 import type { AxiosInstance } from "axios";
 import { apiGuard } from "../../../core/api/api_error";
-import { overrideHeaders } from "../../../core/api/confirmation";
+import { balanceGoOnBody, overrideHeaders } from "../../../core/api/confirmation";
 import { PerPage } from "../../../core/api/page";
 import { rowsOf } from "../../../core/api/rows";
 import { Expense, ExpenseCategory, type ExpenseDraft, type ExpensesPageData, ExpenseTotal, readExpensesPage } from "./expense";
@@ -74,10 +74,10 @@ export class ExpensesRepository {
     });
   }
 
-  /** Approves a waiting expense; never carries an override reason. */
-  approve(id: number): Promise<void> {
+  /** Approves a waiting expense; never carries an override reason. `allowNegative` once the user said to go on below zero. */
+  approve(id: number, options: { allowNegative?: boolean } = {}): Promise<void> {
     return apiGuard(async () => {
-      await this.client().post(`/expenses/${id}/approve`);
+      await this.client().post(`/expenses/${id}/approve`, balanceGoOnBody(options.allowNegative === true));
     });
   }
 

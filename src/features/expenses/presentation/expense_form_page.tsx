@@ -5,7 +5,7 @@ import ReceiptLongRounded from "@mui/icons-material/ReceiptLongRounded";
 import { Box, Button, IconButton, Tooltip, Typography, useTheme } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
 import { useEffect, useState } from "react";
-import { balanceOrConfirmCode } from "../../../core/api/confirmation";
+import { allowsNegativeBalance, balanceOrConfirmCode } from "../../../core/api/confirmation";
 import { AccountRole, PickOption } from "../../../core/data";
 import { AppDates } from "../../../core/dates/app_dates";
 import { useT } from "../../../core/phrases";
@@ -19,7 +19,7 @@ import { MoneyField, numberText } from "../../../core/widgets/fields";
 import { CategoryAmountCard, MoneyAccountSection } from "../../../core/widgets/form_fields";
 import { RecordFormFrame } from "../../../core/widgets/form_frame";
 import { FormBody, NoteSection, useFormLife } from "../../../core/widgets/form_life";
-import { confirmFlagStep, overrideReasonStep } from "../../../core/widgets/override_reason";
+import { balanceGoOnStep, overrideReasonStep } from "../../../core/widgets/override_reason";
 import { PickerField } from "../../../core/widgets/picker_field";
 import { useCan } from "../../../core/widgets/right_gate";
 import { PickCreates } from "../../setup/data/pick_creates";
@@ -93,16 +93,7 @@ function ExpenseForm({ id }: { id: number | null }) {
           })),
       );
     },
-    steps: [
-      overrideReasonStep(t),
-      confirmFlagStep(t, {
-        codes: balanceOrConfirmCode,
-        flags: ["allow_negative_balance"],
-        title: "Continue anyway?",
-        button: "Continue",
-        message: (error, translate) => translate(error.message),
-      }),
-    ],
+    steps: [overrideReasonStep(t), balanceGoOnStep(t, { codes: balanceOrConfirmCode })],
     closeTo: ExpensesPaths.list(),
   });
 
@@ -166,8 +157,7 @@ function ExpenseForm({ id }: { id: number | null }) {
         return null;
       }
       const draft = expenseDraft(values);
-      return (answers) =>
-        repository.save(draft, { allowNegative: answers.flags.has("allow_negative_balance"), id, reason: answers.reason });
+      return (answers) => repository.save(draft, { allowNegative: allowsNegativeBalance(answers), id, reason: answers.reason });
     });
 
   const showCentres = centres.length > 0 || shares.length > 0;

@@ -1,12 +1,14 @@
 import VerifiedRounded from "@mui/icons-material/VerifiedRounded";
 import { useAtomValue, useStore } from "jotai";
 import { useParams } from "react-router";
+import { allowsNegativeBalance } from "../../../core/api/confirmation";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { useT } from "../../../core/phrases";
 import { Tone } from "../../../core/theme/app_colors";
 import { Pill } from "../../../core/widgets/avatars";
 import { SectionHeader } from "../../../core/widgets/cards";
 import { DateText, Ltr } from "../../../core/widgets/figures";
+import { balanceGoOnStep } from "../../../core/widgets/override_reason";
 import { DetailLines, type RecordActions, RecordFrame, RecordView, useRecordWrites } from "../../../core/widgets/record_page";
 import { RightGate, useCan } from "../../../core/widgets/right_gate";
 import type { Expense } from "../data/expense";
@@ -71,7 +73,11 @@ function ExpenseDetail({ expense, actions }: { expense: Expense; actions: Record
           icon: VerifiedRounded,
           look: "main",
           shown: canApprove && !expense.isApproved,
-          onClick: () => void writes.run(() => repository.approve(expense.id), { done: t("Approved") }),
+          onClick: () =>
+            void writes.run((answers) => repository.approve(expense.id, { allowNegative: allowsNegativeBalance(answers) }), {
+              done: t("Approved"),
+              steps: [balanceGoOnStep(t)],
+            }),
         },
         writes.editButton(ExpensesPaths.edit(expense.id), canEdit),
         writes.deleteButton((answers) => repository.delete(expense.id, answers.reason), { shown: canDelete, reason: true }),

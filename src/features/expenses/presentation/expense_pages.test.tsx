@@ -4,8 +4,10 @@ import { today } from "../../../../server/db";
 import type { ExpenseRow } from "../../../../server/features/expenses/routes";
 import type { RunningServer } from "../../../../server/start";
 import { closePeriod, reopenPeriods } from "../../../../server/test_controls";
+import { refuseBelowZero } from "../../../testing/below_zero";
 import { openPushed } from "../../../testing/open_pushed";
 import { withRouterHarnesses } from "../../../testing/router_harness";
+import { clientOf } from "../../../testing/server_harness";
 import type { ExpensesPageData } from "../data/expense";
 import { ExpensesRepository } from "../data/expenses_repository";
 import { ExpensesRoutes } from "../routes";
@@ -142,5 +144,36 @@ describe("the expense list", () => {
     expect(screen.getByText("—")).toBeInTheDocument();
     expect(screen.queryByText("0")).toBeNull();
     expect(screen.queryByText(/^Total · /)).toBeNull();
+  }, 60_000);
+});
+
+describe("the expense page", () => {
+  it('asks "Continue anyway?" before an approve takes the box below zero, and approves with the yes', async () => {
+    const seeded = expenses()
+      .all()
+      .find((r) => r.approval_status === "approved" && r.cost_centres.length === 0);
+    if (!seeded) throw new Error("no seeded expense");
+    const { id: _id, ...copy } = seeded;
+    const waiting = expenses().insert({ ...copy, number: "EX-W1", date: "2026-12-01", approval_status: "pending" });
+    try {
+      const { h, user } = await open(`/expenses/${waiting.id}`);
+      const approves = refuseBelowZero(clientOf(h), `/expenses/${waiting.id}/approve`, {
+        account: "صندوق اصلی",
+        balance: "-10",
+        currency: "AFN",
+      });
+      await user.click(await screen.findByRole("button", { name: "Approve" }, FIRST_DRAW));
+      const sheet = await screen.findByRole("dialog");
+      await within(sheet).findByText("Continue anyway?");
+      expect(sheet.textContent?.replace(/[\u2066-\u2069]/g, "")).toContain("The balance of صندوق اصلی would fall to -10 AFN.");
+      expect(expenses().get(waiting.id)?.approval_status).toBe("pending");
+      await user.click(within(sheet).getByRole("button", { name: "Continue" }));
+      await waitFor(() => expect(expenses().get(waiting.id)?.approval_status).toBe("approved"), FIRST_DRAW);
+      await waitFor(() => expect(screen.queryByRole("button", { name: "Approve" })).toBeNull(), FIRST_DRAW);
+      expect(approves).toEqual([null, { allow_negative_balance: true }]);
+    } finally {
+      server.ctx.ledger.unpost({ type: "expense", id: waiting.id });
+      expenses().remove(waiting.id);
+    }
   }, 60_000);
 });

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from "axios";
 import { apiGuard } from "../../../core/api/api_error";
-import { overrideHeaders } from "../../../core/api/confirmation";
+import { balanceGoOnParams, overrideHeaders, withBalanceGoOn } from "../../../core/api/confirmation";
 import { isRow, type JsonRow, RowShapeError, requiredInt, rowOf, rowsOf } from "../../../core/api/rows";
 import { PickOption } from "../../../core/data/lookups";
 import {
@@ -113,9 +113,11 @@ export class MobileRepository {
     return apiGuard(async () => listOf((await this.client().get("/mobile/buybacks")).data).map((r) => new Buyback(r)));
   }
 
-  buy(body: Readonly<JsonRow>, overrideReason?: string | null): Promise<Buyback> {
+  /** Buys a phone back, paid out of a box (`allowNegative` once the user said to go on below zero). */
+  buy(body: Readonly<JsonRow>, overrideReason?: string | null, allowNegative = false): Promise<Buyback> {
     return apiGuard(async () => {
-      const answer = await this.client().post("/mobile/buybacks", body, { headers: overrideHeaders(overrideReason) });
+      const sent = withBalanceGoOn({ ...body }, allowNegative);
+      const answer = await this.client().post("/mobile/buybacks", sent, { headers: overrideHeaders(overrideReason) });
       return new Buyback(objectOf(answer.data));
     });
   }
@@ -125,18 +127,20 @@ export class MobileRepository {
     sale: Readonly<JsonRow>,
     allowNegativeStock = false,
     overrideReason?: string | null,
+    allowNegativeBalance = false,
   ): Promise<Buyback> {
     return apiGuard(async () => {
-      const body = { trade, sale: allowNegativeStock ? { ...sale, allow_negative_stock: true } : { ...sale } };
+      const sold = allowNegativeStock ? { ...sale, allow_negative_stock: true } : { ...sale };
+      const body = withBalanceGoOn({ trade, sale: sold }, allowNegativeBalance);
       const answer = await this.client().post("/mobile/trade-ins", body, { headers: overrideHeaders(overrideReason) });
       const made = objectOf(answer.data).buyback;
       return new Buyback(isRow(made) ? made : { id: 0 });
     });
   }
 
-  deleteBuyback(id: number): Promise<void> {
+  deleteBuyback(id: number, allowNegative = false): Promise<void> {
     return apiGuard(async () => {
-      await this.client().delete(`/mobile/buybacks/${id}`);
+      await this.client().delete(`/mobile/buybacks/${id}`, { params: balanceGoOnParams(allowNegative) });
     });
   }
 
@@ -178,9 +182,10 @@ export class MobileRepository {
     });
   }
 
-  deleteTopUp(id: number): Promise<void> {
+  /** Deleting a sold top-up takes its money back out of the box (`allowNegative` once the user said to go on). */
+  deleteTopUp(id: number, allowNegative = false): Promise<void> {
     return apiGuard(async () => {
-      await this.client().delete(`/mobile/topups/${id}`);
+      await this.client().delete(`/mobile/topups/${id}`, { params: balanceGoOnParams(allowNegative) });
     });
   }
 

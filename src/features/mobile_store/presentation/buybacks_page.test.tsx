@@ -39,6 +39,6 @@ describe("the buy-backs page", () => {
     await user.click(within(question).getByRole("button", { name: "Delete" }));
     await vi.waitFor(() => expect(openOverlayCount()).toBe(0));
     expect(deletes).toHaveBeenCalledOnce();
-    expect(deletes).toHaveBeenCalledWith(71);
+    expect(deletes).toHaveBeenCalledWith(71, false);
   });
 });

@@ -2,6 +2,7 @@ import { AddRounded, DeleteOutlineRounded, PhoneAndroidRounded, SwapHorizRounded
 import { Box, Button, Fab, ToggleButton, ToggleButtonGroup, Typography } from "@mui/material";
 import { useStore } from "jotai";
 import { useMemo, useState } from "react";
+import { allowsNegativeBalance } from "../../../core/api/confirmation";
 import { docNumber } from "../../../core/format/doc_number";
 import { joinIsolated, ltrIsolate } from "../../../core/format/isolate";
 import { MoneyFormat } from "../../../core/format/money_format";
@@ -23,11 +24,11 @@ import {
   Pill,
   Reveal,
   SectionHeader,
-  showError,
   useCan,
   useMounted,
 } from "../../../core/widgets";
 import { useActionGuard } from "../../../core/widgets/form_life";
+import { balanceGoOnStep, sendAction } from "../../../core/widgets/override_reason";
 import type { Buyback } from "../data/mobile_models";
 import { buybacksProvider, mobileRepositoryProvider } from "../data/mobile_providers";
 import { PrivateImage, RowsSliver } from "./mobile_widgets";
@@ -153,12 +154,12 @@ function BuybackSheet({ row, mayDelete, close }: { row: Buyback; mayDelete: bool
         danger: true,
       });
       if (!yes || !mounted.current) return;
-      try {
-        await store.get(mobileRepositoryProvider).deleteBuyback(row.id);
-        if (mounted.current) close(true);
-      } catch (e) {
-        if (mounted.current) showError(t, e);
-      }
+      const repository = store.get(mobileRepositoryProvider);
+      const deleted = await sendAction(t, (answers) => repository.deleteBuyback(row.id, allowsNegativeBalance(answers)), {
+        steps: [balanceGoOnStep(t)],
+        stillOpen: () => mounted.current,
+      });
+      if (deleted) close(true);
     });
   return (
     <Box sx={{ p: "16px", display: "flex", flexDirection: "column", gap: "12px" }}>

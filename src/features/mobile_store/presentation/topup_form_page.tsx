@@ -3,7 +3,7 @@ import SimCardRounded from "@mui/icons-material/SimCardRounded";
 import { Box, TextField, ToggleButton, ToggleButtonGroup, Typography } from "@mui/material";
 import { useStore } from "jotai";
 import { useState } from "react";
-import { balanceOrConfirmCode } from "../../../core/api/confirmation";
+import { allowsNegativeBalance, balanceOrConfirmCode, PERIOD_CLOSED, withBalanceGoOn } from "../../../core/api/confirmation";
 import type { JsonRow } from "../../../core/api/rows";
 import { AccountRole, currencyListProvider, lookupsProvider, PickOption } from "../../../core/data/lookups";
 import { AppDates } from "../../../core/dates/app_dates";
@@ -12,6 +12,7 @@ import { useT } from "../../../core/phrases";
 import { invalidate } from "../../../core/state/invalidate";
 import { useAsync } from "../../../core/state/use_async";
 import {
+  balanceGoOnStep,
   DateField,
   FieldLabel,
   LatinDigits,
@@ -32,7 +33,7 @@ import type { TopUpOperator } from "../data/mobile_models";
 import { mobileRepositoryProvider, topUpOperatorsProvider } from "../data/mobile_providers";
 import { MobileStorePaths } from "../paths";
 import { MobileGate } from "./mobile_gate";
-import { askConfirm, reasonsOf } from "./mobile_widgets";
+import { reasonsOf } from "./mobile_widgets";
 
 const NOTE_MAX = 255;
 
@@ -86,13 +87,7 @@ function TopUpForm() {
   const form = useFormLife<string>({
     steps: [
       overrideReasonStep(t),
-      {
-        kind: "flag",
-        codes: (c) => c !== "period_closed_confirm" && balanceOrConfirmCode(c),
-        flags: ["allow_negative_balance"],
-        askAgain: true,
-        ask: (error) => askConfirm(t, `${reasonsOf(t, error)}\n\n${t("Continue anyway?")}`),
-      },
+      balanceGoOnStep(t, { codes: (c) => c !== PERIOD_CLOSED && balanceOrConfirmCode(c), askAgain: true }),
     ],
     closeTo: MobileStorePaths.topUps(),
     onRefused: (error) => form.show(null, reasonsOf(t, error)),
@@ -182,11 +177,7 @@ function TopUpForm() {
           return null;
         }
         const repository = store.get(mobileRepositoryProvider);
-        return (given) =>
-          repository.addTopUp(
-            given.flags.has("allow_negative_balance") ? { ...read.body, allow_negative_balance: true } : read.body,
-            given.reason ?? null,
-          );
+        return (given) => repository.addTopUp(withBalanceGoOn(read.body, allowsNegativeBalance(given)), given.reason ?? null);
       },
       () => {
         invalidate(store, topUpOperatorsProvider);

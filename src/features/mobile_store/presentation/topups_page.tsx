@@ -5,6 +5,7 @@ import CallReceivedRounded from "@mui/icons-material/CallReceivedRounded";
 import { Box, Fab, ToggleButton, ToggleButtonGroup, Typography, useTheme } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
 import { type ReactNode, useState } from "react";
+import { allowsNegativeBalance } from "../../../core/api/confirmation";
 import { MoneyFormat } from "../../../core/format/money_format";
 import { useT } from "../../../core/phrases";
 import { useNavigator } from "../../../core/router/go_back";
@@ -24,11 +25,11 @@ import {
   PageScrollWatch,
   PagingFooter,
   Reveal,
-  showError,
   useCan,
   usePagedList,
 } from "../../../core/widgets";
 import { useActionGuard } from "../../../core/widgets/form_life";
+import { balanceGoOnStep, sendAction } from "../../../core/widgets/override_reason";
 import { useScreenLife } from "../../../core/widgets/screen_life";
 import type { TopUp } from "../data/mobile_models";
 import { mobileRepositoryProvider, topUpOperatorsProvider } from "../data/mobile_providers";
@@ -80,13 +81,13 @@ function TopUpsList() {
   const remove = async (row: TopUp) => {
     const yes = await confirmSheet(t("Delete this top-up?"), t("Delete"), { danger: true });
     if (!yes || !life.open) return;
-    try {
-      await repository.deleteTopUp(row.id);
-      invalidate(store, topUpOperatorsProvider);
-      void list.reload();
-    } catch (error) {
-      if (life.open) showError(t, error);
-    }
+    const deleted = await sendAction(t, (answers) => repository.deleteTopUp(row.id, allowsNegativeBalance(answers)), {
+      steps: [balanceGoOnStep(t)],
+      stillOpen: () => life.open,
+    });
+    if (!deleted) return;
+    invalidate(store, topUpOperatorsProvider);
+    void list.reload();
   };
 
   const openForm = async () => {

@@ -4,7 +4,7 @@
 import type { AxiosInstance } from "axios";
 import { atom } from "jotai";
 import { apiGuard } from "../../../core/api/api_error";
-import { overrideHeaders } from "../../../core/api/confirmation";
+import { balanceGoOnParams, overrideHeaders, withBalanceGoOn } from "../../../core/api/confirmation";
 import { httpClientProvider } from "../../../core/api/http_client";
 import { listQuery, PerPage } from "../../../core/api/page";
 import {
@@ -244,29 +244,32 @@ export class PaymentsRepository {
     return apiGuard(async () => PaymentRow.fromJson((await this.client.get(`/invoice-payments/${id}`)).data));
   }
 
-  delete(id: number, reason?: string | null): Promise<void> {
+  /** Deleting a payment received takes its money back out of the box (`allowNegative` once the user said to go on). */
+  delete(id: number, reason?: string | null, allowNegative = false): Promise<void> {
     return apiGuard(async () => {
-      await this.client.delete(`/invoice-payments/${id}`, { headers: overrideHeaders(reason) });
+      await this.client.delete(`/invoice-payments/${id}`, {
+        headers: overrideHeaders(reason),
+        params: balanceGoOnParams(allowNegative),
+      });
     });
   }
 
   /** Saves one payment; answers the new payment's id (0 when the answer names none). */
-  create(payment: NewPayment, reason?: string | null): Promise<number> {
+  create(payment: NewPayment, reason?: string | null, allowNegative = false): Promise<number> {
     return apiGuard(async () => {
-      const answer: unknown = (
-        await this.client.post("/invoice-payments", paymentBody(payment), { headers: overrideHeaders(reason) })
-      ).data;
+      const body = withBalanceGoOn(paymentBody(payment), allowNegative);
+      const answer: unknown = (await this.client.post("/invoice-payments", body, { headers: overrideHeaders(reason) })).data;
       const data = isRow(answer) ? answer.data : null;
       return isRow(data) && present(data.id) ? requiredInt(data, "id") : 0;
     });
   }
 
   /** Saves payments of several invoices at once, all or nothing; answers their ids. */
-  createMany(payments: NewPayments, reason?: string | null): Promise<number[]> {
+  createMany(payments: NewPayments, reason?: string | null, allowNegative = false): Promise<number[]> {
     return apiGuard(async () => {
-      const answer: unknown = (
-        await this.client.post("/invoice-payments/batch", batchBody(payments), { headers: overrideHeaders(reason) })
-      ).data;
+      const body = withBalanceGoOn(batchBody(payments), allowNegative);
+      const answer: unknown = (await this.client.post("/invoice-payments/batch", body, { headers: overrideHeaders(reason) }))
+        .data;
       const data = isRow(answer) ? answer.data : null;
       if (!Array.isArray(data)) return [];
       return data.filter(isRow).map((row) => requiredInt(row, "id"));

@@ -6,6 +6,7 @@ import { Box, Skeleton, TextField, Typography, useTheme } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useSearchParams } from "react-router";
+import { allowsNegativeBalance } from "../../../core/api/confirmation";
 import {
   AccountRole,
   currencyListProvider,
@@ -28,7 +29,7 @@ import { FieldLabel, MoneyField } from "../../../core/widgets/fields";
 import { FigureStyle, Ltr } from "../../../core/widgets/figures";
 import { FormFrame } from "../../../core/widgets/form_frame";
 import { FormBody, useFormLife } from "../../../core/widgets/form_life";
-import { overrideReasonStep } from "../../../core/widgets/override_reason";
+import { balanceGoOnStep, overrideReasonStep } from "../../../core/widgets/override_reason";
 import { showPickerSheet } from "../../../core/widgets/picker";
 import { PickerField } from "../../../core/widgets/picker_field";
 import { ScaleDown } from "../../../core/widgets/scale_down";
@@ -102,7 +103,7 @@ function PaymentForm({ args }: { args: PaymentFormArgs }) {
   const t = useT();
   const theme = useTheme();
   const store = useStore();
-  const form = useFormLife<ProblemField>({ steps: [overrideReasonStep(t)], closeTo: PaymentsPaths.list() });
+  const form = useFormLife<ProblemField>({ steps: [overrideReasonStep(t), balanceGoOnStep(t)], closeTo: PaymentsPaths.list() });
   const life = form.life;
   const lookups = useAtomValue(lookupsProvider);
   const taxOn = useModuleOn("TAX");
@@ -295,6 +296,7 @@ function PaymentForm({ args }: { args: PaymentFormArgs }) {
                 withholdingTaxId: withheld,
               },
               answers.reason,
+              allowsNegativeBalance(answers),
             )
           : repository.createMany(
               {
@@ -306,6 +308,7 @@ function PaymentForm({ args }: { args: PaymentFormArgs }) {
                 })),
               },
               answers.reason,
+              allowsNegativeBalance(answers),
             );
     });
 

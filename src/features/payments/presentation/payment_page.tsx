@@ -6,6 +6,7 @@ import { Box, CircularProgress, Typography } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
 import { type ReactNode, useEffect, useRef } from "react";
 import { useParams } from "react-router";
+import { allowsNegativeBalance } from "../../../core/api/confirmation";
 import { datesProvider } from "../../../core/dates/calendar_controller";
 import { ltrIsolate, partyName } from "../../../core/format/doc_number";
 import { isolate } from "../../../core/format/isolate";
@@ -17,6 +18,7 @@ import { WhatsApp } from "../../../core/whatsapp/whatsapp";
 import { AsyncView, EmptyState, showError } from "../../../core/widgets/async_view";
 import { SurfaceCard } from "../../../core/widgets/cards";
 import { BackHeroButton, HeroHeader, HeroIconButton, HeroLoadingBar } from "../../../core/widgets/hero_header";
+import { balanceGoOnStep } from "../../../core/widgets/override_reason";
 import { PullSpinner, usePullToRefresh } from "../../../core/widgets/pull_to_refresh";
 import { useRecordWrites } from "../../../core/widgets/record_page";
 import { RightGate, useCan } from "../../../core/widgets/right_gate";
@@ -89,10 +91,11 @@ export function PaymentPage({ id }: { id: number }) {
   const title = paid ? "Payment made" : "Payment received";
 
   const remove = () =>
-    writes.run((answers) => store.get(paymentsRepositoryProvider).delete(id, answers.reason), {
+    writes.run((answers) => store.get(paymentsRepositoryProvider).delete(id, answers.reason, allowsNegativeBalance(answers)), {
       done: t("Payment deleted"),
       leave: true,
       reason: true,
+      steps: [balanceGoOnStep(t)],
       ask: () =>
         confirmSheet(t("Delete payment"), t("Delete"), {
           message: t("The invoice goes back as it was before this payment. Delete it?"),

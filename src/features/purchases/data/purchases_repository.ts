@@ -1,7 +1,7 @@
 import type { AxiosInstance } from "axios";
 import { atom } from "jotai";
 import { ApiError, apiGuard } from "../../../core/api/api_error";
-import { overrideHeaders } from "../../../core/api/confirmation";
+import { balanceGoOnParams, overrideHeaders, withBalanceGoOn } from "../../../core/api/confirmation";
 import { httpClientProvider } from "../../../core/api/http_client";
 import { listQuery, PerPage } from "../../../core/api/page";
 import { checkedRow, isRow, RowShapeError, rowsOf } from "../../../core/api/rows";
@@ -216,10 +216,12 @@ export class PurchasesRepository {
     });
   }
 
-  createReturn(draft: PurchaseReturnDraft, reason: string | null): Promise<PurchaseReturnRow> {
+  createReturn(draft: PurchaseReturnDraft, reason: string | null, allowNegative = false): Promise<PurchaseReturnRow> {
     return apiGuard(async () => {
       const answer: unknown = (
-        await this.client().post("/purchase-returns", draft.toJson(), { headers: overrideHeaders(reason) })
+        await this.client().post("/purchase-returns", withBalanceGoOn(draft.toJson(), allowNegative), {
+          headers: overrideHeaders(reason),
+        })
       ).data;
       const data = isRow(answer) ? answer.data : undefined;
       return new PurchaseReturnRow(isRow(data) ? data : asMap(answer ?? {}, "The answer"));
@@ -232,9 +234,13 @@ export class PurchasesRepository {
     );
   }
 
-  deleteReturn(id: number, reason: string | null): Promise<void> {
+  /** Undoing a return takes its refund back out of the box it came into (`allowNegative` once said). */
+  deleteReturn(id: number, reason: string | null, allowNegative = false): Promise<void> {
     return apiGuard(async () => {
-      await this.client().delete(`/purchase-returns/${id}`, { headers: overrideHeaders(reason) });
+      await this.client().delete(`/purchase-returns/${id}`, {
+        headers: overrideHeaders(reason),
+        params: balanceGoOnParams(allowNegative),
+      });
     });
   }
 

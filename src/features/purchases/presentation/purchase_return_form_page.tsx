@@ -6,6 +6,7 @@ import { Box, Button, Checkbox, IconButton, TextField, Tooltip, Typography, useT
 import { useStore } from "jotai";
 import { useState } from "react";
 import { useSearchParams } from "react-router";
+import { allowsNegativeBalance } from "../../../core/api/confirmation";
 import { serverProblem } from "../../../core/api/server_problem";
 import { AccountRole, moneyAccountsProvider, type PickOption } from "../../../core/data/lookups";
 import { AppDates } from "../../../core/dates/app_dates";
@@ -24,7 +25,7 @@ import { DateField, KitClock } from "../../../core/widgets/date_field";
 import { MoneyField } from "../../../core/widgets/fields";
 import { FormFrame } from "../../../core/widgets/form_frame";
 import { FormBar, useFormLife } from "../../../core/widgets/form_life";
-import { overrideReasonStep } from "../../../core/widgets/override_reason";
+import { balanceGoOnStep, overrideReasonStep } from "../../../core/widgets/override_reason";
 import { showPickerSheet } from "../../../core/widgets/picker";
 import { PickerField } from "../../../core/widgets/picker_field";
 import { askReturnCharge, ReturnQtyStepper } from "../../../core/widgets/return_parts";
@@ -70,7 +71,7 @@ function ReturnFormView({ invoiceId }: { invoiceId: number }) {
   const theme = useTheme();
   const store = useStore();
   const formLife = useFormLife<ReturnField>({
-    steps: [overrideReasonStep(t)],
+    steps: [overrideReasonStep(t), balanceGoOnStep(t)],
     onRefused: (error) => {
       const p = serverProblem(t, error, RETURN_FIELDS);
       formLife.show(p.field as ReturnField | null, p.message);
@@ -137,7 +138,8 @@ function ReturnFormView({ invoiceId }: { invoiceId: number }) {
           return null;
         }
         const draft = returnDraft(invoiceId, lines, form);
-        return (answers) => store.get(purchasesRepositoryProvider).createReturn(draft, answers.reason ?? null);
+        return (answers) =>
+          store.get(purchasesRepositoryProvider).createReturn(draft, answers.reason ?? null, allowsNegativeBalance(answers));
       },
       (saved) => {
         invalidate(store, purchaseDetailProvider);

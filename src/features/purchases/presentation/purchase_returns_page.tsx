@@ -5,6 +5,7 @@ import { Box, CircularProgress, useTheme } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
 import { useEffect, useRef, useState } from "react";
 import { useParams } from "react-router";
+import { allowsNegativeBalance } from "../../../core/api/confirmation";
 import { NEXT_PAGE_DISTANCE } from "../../../core/api/paged_list";
 import { datesProvider } from "../../../core/dates/calendar_controller";
 import { docNumber, ltrIsolate } from "../../../core/format/doc_number";
@@ -21,6 +22,7 @@ import { NameAvatar, Pill } from "../../../core/widgets/avatars";
 import { EntityTile, KeyValueRow, SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
 import { FigureStyle, Ltr } from "../../../core/widgets/figures";
 import { BackHeroButton, HeroHeader, HeroIconButton, HeroLoadingBar } from "../../../core/widgets/hero_header";
+import { balanceGoOnStep } from "../../../core/widgets/override_reason";
 import { PagingFooter } from "../../../core/widgets/paging_footer";
 import { PullSpinner, usePullToRefresh } from "../../../core/widgets/pull_to_refresh";
 import { useRecordWrites } from "../../../core/widgets/record_page";
@@ -204,17 +206,22 @@ function LoadedReturn({ row, refresh }: { row: PurchaseReturnRow; refresh: () =>
   };
 
   const remove = () =>
-    writes.run((answers) => store.get(purchasesRepositoryProvider).deleteReturn(row.id, answers.reason ?? null), {
-      done: t("Deleted"),
-      leave: true,
-      reason: true,
-      ask: () =>
-        confirmSheet(t("Delete"), t("Delete"), {
-          message: t("Delete this return? The goods come back into the stock."),
-          danger: true,
-          icon: DeleteOutlineRounded,
-        }),
-    });
+    writes.run(
+      (answers) =>
+        store.get(purchasesRepositoryProvider).deleteReturn(row.id, answers.reason ?? null, allowsNegativeBalance(answers)),
+      {
+        done: t("Deleted"),
+        leave: true,
+        reason: true,
+        steps: [balanceGoOnStep(t)],
+        ask: () =>
+          confirmSheet(t("Delete"), t("Delete"), {
+            message: t("Delete this return? The goods come back into the stock."),
+            danger: true,
+            icon: DeleteOutlineRounded,
+          }),
+      },
+    );
 
   const actions = busy
     ? [<CircularProgress key="busy" size={22} sx={{ color: "#FFFFFF", m: 1 }} aria-label={t("Loading")} />]

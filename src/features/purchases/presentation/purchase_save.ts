@@ -1,7 +1,7 @@
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import { type RefObject, useState } from "react";
 import { ApiError } from "../../../core/api/api_error";
-import { type ConfirmStep, PERIOD_CLOSED } from "../../../core/api/confirmation";
+import { allowsNegativeBalance, type ConfirmStep, PERIOD_CLOSED, withBalanceGoOn } from "../../../core/api/confirmation";
 import { serverProblem } from "../../../core/api/server_problem";
 import { baseCurrencyProvider } from "../../../core/data/lookups";
 import { modulesProvider } from "../../../core/data/module_switch";
@@ -11,7 +11,7 @@ import type { Store } from "../../../core/state";
 import { invalidate } from "../../../core/state/invalidate";
 import { showDone } from "../../../core/widgets/async_view";
 import { type FormLife, useFormLife } from "../../../core/widgets/form_life";
-import { confirmFlagStep, overrideReasonStep } from "../../../core/widgets/override_reason";
+import { balanceGoOnStep, confirmFlagStep, overrideReasonStep } from "../../../core/widgets/override_reason";
 import { confirmSheet } from "../../../core/widgets/sheets";
 import { mobileRepositoryProvider } from "../../mobile_store/data/mobile_providers";
 import type { PurchaseDetail } from "../data/purchases_data";
@@ -34,10 +34,17 @@ export const SAVE_ANYWAY = "confirm";
 export const saveAnywayCode = (code: string): boolean =>
   code === "unusual_date" || code === "licence_expired" || (code.endsWith("_confirm") && code !== PERIOD_CLOSED);
 
-/** The questions of a bill's save: a closed period asks for a reason, the others for "Save anyway". */
+/**
+ * The questions of a bill's save: a closed period asks for a reason, money paid now beyond its
+ * box "Continue anyway?", the others "Save anyway".
+ */
 export function billQuestions(
   t: (text: string) => string,
-  sheets: { reason?: (error: ApiError) => Promise<string | undefined>; yes?: (error: ApiError) => Promise<boolean> } = {},
+  sheets: {
+    reason?: (error: ApiError) => Promise<string | undefined>;
+    yes?: (error: ApiError) => Promise<boolean>;
+    goOn?: (error: ApiError) => Promise<boolean>;
+  } = {},
 ): ConfirmStep[] {
   const saveAnyway = confirmFlagStep(t, {
     codes: saveAnywayCode,
@@ -46,7 +53,11 @@ export function billQuestions(
     button: "Save anyway",
     message: (error, translate) => translate(error.message),
   });
-  return [overrideReasonStep(t, { ask: sheets.reason }), sheets.yes ? { ...saveAnyway, ask: sheets.yes } : saveAnyway];
+  return [
+    overrideReasonStep(t, { ask: sheets.reason }),
+    balanceGoOnStep(t, { ask: sheets.goOn }),
+    sheets.yes ? { ...saveAnyway, ask: sheets.yes } : saveAnyway,
+  ];
 }
 
 /** The form's id for its writes, made once per open form. */
@@ -126,7 +137,8 @@ export function useBillSave({
         return (answers) => {
           const confirm = answers.flags.has(SAVE_ANYWAY);
           const reason = answers.reason ?? null;
-          return bill ? repository.update(bill.id, body, reason, confirm) : repository.create(body, confirm, requestKey, reason);
+          const sent = withBalanceGoOn(body, allowsNegativeBalance(answers));
+          return bill ? repository.update(bill.id, sent, reason, confirm) : repository.create(sent, confirm, requestKey, reason);
         };
       },
       (saved) => {

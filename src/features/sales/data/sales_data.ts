@@ -4,7 +4,7 @@
 import type { AxiosInstance } from "axios";
 import { atom } from "jotai";
 import { ApiError } from "../../../core/api/api_error";
-import { overrideHeaders } from "../../../core/api/confirmation";
+import { balanceGoOnParams, overrideHeaders, withBalanceGoOn } from "../../../core/api/confirmation";
 import { httpClientProvider } from "../../../core/api/http_client";
 import { listQuery, PerPage } from "../../../core/api/page";
 import { checkedRow, isRow, type RowFields, RowShapeError, rowsOf } from "../../../core/api/rows";
@@ -117,15 +117,21 @@ export class SalesRepository {
     });
   }
 
-  delete(id: number, overrideReason?: string | null): Promise<void> {
+  /** Deleting a paid invoice takes its money back out of the box (`allowNegative` once the user said to go on). */
+  delete(id: number, overrideReason?: string | null, allowNegative = false): Promise<void> {
     return this.guard(async () => {
-      await this.client.delete(`/invoices/${id}`, { headers: overrideHeaders(overrideReason) });
+      await this.client.delete(`/invoices/${id}`, {
+        headers: overrideHeaders(overrideReason),
+        params: balanceGoOnParams(allowNegative),
+      });
     });
   }
 
-  voidSale(id: number, reason: string, overrideReason?: string | null): Promise<void> {
+  voidSale(id: number, reason: string, overrideReason?: string | null, allowNegative = false): Promise<void> {
     return this.guard(async () => {
-      await this.client.post(`/invoices/${id}/void`, { reason }, { headers: overrideHeaders(overrideReason) });
+      await this.client.post(`/invoices/${id}/void`, withBalanceGoOn({ reason }, allowNegative), {
+        headers: overrideHeaders(overrideReason),
+      });
     });
   }
 
@@ -183,10 +189,16 @@ export class SalesRepository {
   }
 
   /** Saves a new return with the form's idempotency key (and the closed-period reason when given). */
-  createReturn(draft: ReturnDraft, idempotencyKey: string, overrideReason?: string | null): Promise<SaleReturnRow> {
+  createReturn(
+    draft: ReturnDraft,
+    idempotencyKey: string,
+    overrideReason?: string | null,
+    allowNegative = false,
+  ): Promise<SaleReturnRow> {
     return this.guard(async () => {
       const headers = { "Idempotency-Key": idempotencyKey, ...overrideHeaders(overrideReason) };
-      const answer = asMap((await this.client.post("/sale-returns", draft.toJson(), { headers })).data);
+      const body = withBalanceGoOn(draft.toJson(), allowNegative);
+      const answer = asMap((await this.client.post("/sale-returns", body, { headers })).data);
       return new SaleReturnRow(isMap(answer.data) ? answer.data : answer);
     });
   }

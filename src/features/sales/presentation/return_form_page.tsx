@@ -6,7 +6,7 @@ import { Box, Button, Checkbox, FormControlLabel, IconButton, TextField, Tooltip
 import { useStore } from "jotai";
 import { type ReactNode, useEffect, useState } from "react";
 import { useSearchParams } from "react-router";
-import { PERIOD_CLOSED } from "../../../core/api/confirmation";
+import { allowsNegativeBalance, PERIOD_CLOSED } from "../../../core/api/confirmation";
 import { serverProblem } from "../../../core/api/server_problem";
 import { AccountRole, moneyAccountsProvider, type PickOption } from "../../../core/data";
 import { AppDates } from "../../../core/dates/app_dates";
@@ -27,7 +27,7 @@ import { FigureStyle, Ltr } from "../../../core/widgets/figures";
 import { FormFrame } from "../../../core/widgets/form_frame";
 import { FormBar, useFormLife } from "../../../core/widgets/form_life";
 import { Reveal } from "../../../core/widgets/motion_parts";
-import { overrideReasonStep } from "../../../core/widgets/override_reason";
+import { balanceGoOnStep, overrideReasonStep } from "../../../core/widgets/override_reason";
 import { PickerField } from "../../../core/widgets/picker_field";
 import { askReturnCharge, type ReturnCharge, ReturnQtyStepper, returnChargeLabel } from "../../../core/widgets/return_parts";
 import { PickCreates } from "../../setup/data/pick_creates";
@@ -85,7 +85,7 @@ function ReturnForm({ invoiceId }: { invoiceId: number }) {
   const store = useStore();
   const navigator = useNavigator();
   const form = useFormLife<string>({
-    steps: [overrideReasonStep(t, { codes: [PERIOD_CLOSED] })],
+    steps: [overrideReasonStep(t, { codes: [PERIOD_CLOSED] }), balanceGoOnStep(t)],
     onRefused: (error) => {
       const found = serverProblem(t, error, RETURN_SERVER_FIELDS);
       form.show(found.field, found.message);
@@ -163,7 +163,8 @@ function ReturnForm({ invoiceId }: { invoiceId: number }) {
           refundAmount: refund,
           charges: charges.map((c) => ({ title: c.title, amount: c.amount, sign: c.sign })),
         });
-        return (answers) => store.get(salesRepositoryProvider).createReturn(draft, key, answers.reason);
+        return (answers) =>
+          store.get(salesRepositoryProvider).createReturn(draft, key, answers.reason, allowsNegativeBalance(answers));
       },
       (saved) => {
         // The invoice page under the form shows the return when it comes back.

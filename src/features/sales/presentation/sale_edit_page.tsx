@@ -10,7 +10,7 @@ import { Box, Button, IconButton, Tooltip, Typography, useTheme } from "@mui/mat
 import { useStore } from "jotai";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useParams } from "react-router";
-import { stockOrConfirmCode } from "../../../core/api/confirmation";
+import { allowsNegativeBalance, stockOrConfirmCode, withBalanceGoOn } from "../../../core/api/confirmation";
 import { serverProblem } from "../../../core/api/server_problem";
 import { invoiceCarry, isoDate } from "../../../core/data/invoice_edit";
 import { AccountRole, lookupsProvider, PickOption, warehousesProvider } from "../../../core/data/lookups";
@@ -46,6 +46,7 @@ import { CountedTextField } from "../../../core/widgets/fields";
 import { ItemsHeader } from "../../../core/widgets/form_fields";
 import { FormBar, useFormLife } from "../../../core/widgets/form_life";
 import { NotesSection } from "../../../core/widgets/notes_section";
+import { balanceGoOnStep } from "../../../core/widgets/override_reason";
 import { confirmSheet } from "../../../core/widgets/sheets";
 import { type ProductChoice, purchasesRepositoryProvider } from "../../purchases/data/purchases_repository";
 import { PickCreates } from "../../setup/data/pick_creates";
@@ -236,6 +237,7 @@ function SaleEditForm({ id, invoice }: { id: number; invoice: SaleDetail }) {
   const form = useFormLife<string>({
     steps: [
       overrideReasonStep(t),
+      balanceGoOnStep(t),
       confirmFlagStep(t, {
         codes: stockOrConfirmCode,
         flags: ["allow_negative_stock"],
@@ -359,17 +361,20 @@ function SaleEditForm({ id, invoice }: { id: number; invoice: SaleDetail }) {
         return (given) =>
           store.get(salesRepositoryProvider).update(
             id,
-            editBody(latest.current, {
-              customerId: customer.id,
-              date,
-              discount,
-              notes,
-              charges,
-              allowNegativeStock: given.flags.has("allow_negative_stock"),
-              reason,
-              lines,
-              warehouseId: warehouse?.id ?? null,
-            }),
+            withBalanceGoOn(
+              editBody(latest.current, {
+                customerId: customer.id,
+                date,
+                discount,
+                notes,
+                charges,
+                allowNegativeStock: given.flags.has("allow_negative_stock"),
+                reason,
+                lines,
+                warehouseId: warehouse?.id ?? null,
+              }),
+              allowsNegativeBalance(given),
+            ),
             given.reason ?? null,
           );
       },

@@ -8,6 +8,7 @@ import { Box, Button, Divider, Typography, useTheme } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
 import { type ReactNode, useEffect } from "react";
 import { useParams } from "react-router";
+import { allowsNegativeBalance } from "../../../core/api/confirmation";
 import { apiProvider } from "../../../core/api/http_client";
 import { authProvider } from "../../../core/auth/auth_controller";
 import { useCoreModuleOn } from "../../../core/data/module_switch";
@@ -29,7 +30,7 @@ import { Pill } from "../../../core/widgets/avatars";
 import { KeyValueRow, SectionHeader, SurfaceCard } from "../../../core/widgets/cards";
 import { FigureStyle, Ltr } from "../../../core/widgets/figures";
 import { BackHeroButton, HeroHeader, HeroIconButton, HeroLoadingBar } from "../../../core/widgets/hero_header";
-import { askOverrideText } from "../../../core/widgets/override_reason";
+import { askOverrideText, balanceGoOnStep } from "../../../core/widgets/override_reason";
 import { HeroMoreMenu, useRecordWrites } from "../../../core/widgets/record_page";
 import { RightGate, useCan } from "../../../core/widgets/right_gate";
 import { type ScreenLife, useScreenLife } from "../../../core/widgets/screen_life";
@@ -168,10 +169,11 @@ export function SalePage({ id }: { id: number }) {
     });
 
   const remove = () =>
-    writes.run((answers) => store.get(salesRepositoryProvider).delete(id, answers.reason), {
+    writes.run((answers) => store.get(salesRepositoryProvider).delete(id, answers.reason, allowsNegativeBalance(answers)), {
       done: t("Deleted"),
       leave: true,
       reason: true,
+      steps: [balanceGoOnStep(t)],
       ask: () =>
         confirmSheet(t("Delete"), t("Delete"), {
           message: t("Delete this invoice? The goods it took out come back into the stock."),
@@ -193,10 +195,14 @@ export function SalePage({ id }: { id: number }) {
       danger: true,
     });
     if (!reason) return;
-    await writes.run((answers) => store.get(salesRepositoryProvider).voidSale(id, reason, answers.reason), {
-      done: t("The invoice was voided."),
-      reason: true,
-    });
+    await writes.run(
+      (answers) => store.get(salesRepositoryProvider).voidSale(id, reason, answers.reason, allowsNegativeBalance(answers)),
+      {
+        done: t("The invoice was voided."),
+        reason: true,
+        steps: [balanceGoOnStep(t)],
+      },
+    );
   };
 
   const receive = async () => {

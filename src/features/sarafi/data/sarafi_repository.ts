@@ -1,6 +1,6 @@
 import type { AxiosInstance } from "axios";
 import { apiGuard } from "../../../core/api/api_error";
-import { overrideHeaders } from "../../../core/api/confirmation";
+import { balanceGoOnBody, overrideHeaders, withBalanceGoOn } from "../../../core/api/confirmation";
 import { type Page, readPage } from "../../../core/api/page";
 import { isRow, RowShapeError, rowOf, rowsOf } from "../../../core/api/rows";
 import { PickOption } from "../../../core/data/lookups";
@@ -99,19 +99,25 @@ export class SarafiRepository {
     return apiGuard(async () => SarafiDeal.fromJson((await this.client().get(`/currency-deals/${id}`)).data));
   }
 
-  cancel(id: number, reason: string, override?: string | null): Promise<SarafiDeal> {
+  /** Cancelling gives the money back out of its box (`allowNegative` once the user said to go on). */
+  cancel(id: number, reason: string, override?: string | null, allowNegative = false): Promise<SarafiDeal> {
     return apiGuard(async () =>
       SarafiDeal.fromJson(
-        (await this.client().post(`/currency-deals/${id}/cancel`, { reason }, { headers: overrideHeaders(override) })).data,
+        (
+          await this.client().post(`/currency-deals/${id}/cancel`, withBalanceGoOn({ reason }, allowNegative), {
+            headers: overrideHeaders(override),
+          })
+        ).data,
       ),
     );
   }
 
+  /** The yes to a box below zero rides in the body, and in the query that earlier servers read. */
   approve(id: number, allowNegative: boolean): Promise<SarafiDeal> {
     return apiGuard(async () =>
       SarafiDeal.fromJson(
         (
-          await this.client().post(`/currency-deals/${id}/approve`, undefined, {
+          await this.client().post(`/currency-deals/${id}/approve`, balanceGoOnBody(allowNegative), {
             params: { allowNegativeBalance: String(allowNegative) },
           })
         ).data,

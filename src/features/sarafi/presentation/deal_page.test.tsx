@@ -116,8 +116,8 @@ describe("the deal page", () => {
       await user.click(within(sheet).getByRole("button", { name: "Continue" }));
       await waitFor(() => expect(cancel).toHaveBeenCalledTimes(2));
       expect(cancel.mock.calls.map((c) => c.slice(1))).toEqual([
-        ["Wrong rate", null],
-        ["Wrong rate", "The owner said so"],
+        ["Wrong rate", null, false],
+        ["Wrong rate", "The owner said so", false],
       ]);
       // The toast tells the refusal; no sheet asks again.
       await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
@@ -129,21 +129,21 @@ describe("the deal page", () => {
   );
 
   it(
-    'asks "Approve anyway" before a box falls below zero: declined the deal waits, confirmed it is approved',
+    'asks "Continue anyway?" before a box falls below zero: declined the deal waits, confirmed it is approved',
     async () => {
       const row = freshDeal(2);
       dealTable(server.ctx).update(row.id, { approval_status: "pending", pay_amount: 1_000_000_000 });
       const { user } = await openAt(`/sarafi/deals/${row.id}`);
       await user.click(await screen.findByRole("button", { name: "Approve" }, { timeout: 30_000 }));
       let sheet = await screen.findByRole("dialog");
-      await within(sheet).findByText("Please confirm");
+      await within(sheet).findByText("Continue anyway?");
       await user.click(within(sheet).getByRole("button", { name: "Cancel" }));
       await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
       expect(row.approval_status).toBe("pending");
 
       await user.click(screen.getByRole("button", { name: "Approve" }));
       sheet = await screen.findByRole("dialog");
-      await user.click(within(sheet).getByRole("button", { name: "Approve anyway" }));
+      await user.click(within(sheet).getByRole("button", { name: "Continue" }));
       await screen.findByText("The deal is approved.", undefined, { timeout: 30_000 });
       expect(row.approval_status).toBe("approved");
       await screen.findByRole("button", { name: "Share receipt" }, { timeout: 30_000 });

@@ -9,7 +9,7 @@ import { Box, Button, LinearProgress } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useParams } from "react-router";
-import { ApiError } from "../../../core/api/api_error";
+import { allowsNegativeBalance, type ConfirmAnswers } from "../../../core/api/confirmation";
 import { authProvider } from "../../../core/auth/auth_controller";
 import { datesProvider } from "../../../core/dates/calendar_controller";
 import { docNumber, ltrIsolate } from "../../../core/format/doc_number";
@@ -23,11 +23,8 @@ import { safeFileName } from "../../../core/whatsapp/safe_file_name";
 import { shareFile } from "../../../core/whatsapp/share_file";
 import { WhatsApp } from "../../../core/whatsapp/whatsapp";
 import {
-  askOverrideReason,
   askText,
   BackHeroButton,
-  confirmSheet,
-  errorText,
   HeroHeader,
   KeyValueRow,
   NotAPictureNote,
@@ -41,6 +38,7 @@ import {
   ZoomView,
 } from "../../../core/widgets";
 import { useSaveGuard } from "../../../core/widgets/form_life";
+import { balanceGoOnStep, overrideReasonStep, sendAction } from "../../../core/widgets/override_reason";
 import { RecordRead } from "../../../core/widgets/record_page";
 import { useScreenLife } from "../../../core/widgets/screen_life";
 import { whatsAppCaption } from "../../customers/data/wa_caption";
@@ -171,27 +169,24 @@ function DealView({ deal, refresh }: { deal: SarafiDeal; refresh: () => Promise<
     }
   };
 
-  const sendCancel = async (shown: SarafiDeal, reason: string, override: string | null) => {
-    let ask: string | null = null;
-    await busyWhile(async () => {
-      try {
-        await repository.cancel(shown.id, reason, override);
-      } catch (error) {
-        if (ApiError.from(error).code === "period_closed_confirm" && override === null) {
-          ask = errorText(t, error);
-          return;
-        }
-        throw error;
-      }
+  /** The cancel through the server's questions: a closed period's reason, a box below zero's go-on. */
+  const sendCancel = (shown: SarafiDeal, reason: string) =>
+    once.run(async () => {
+      const send = (answers: ConfirmAnswers) =>
+        repository.cancel(shown.id, reason, answers.reason ?? null, allowsNegativeBalance(answers));
+      const cancelled = await sendAction(t, send, {
+        steps: [overrideReasonStep(t), balanceGoOnStep(t)],
+        stillOpen: () => life.open,
+        onBusy: (on) => {
+          if (life.open) setBusy(on);
+        },
+      });
       if (!life.open) return;
+      setBusy(false);
+      if (!cancelled) return;
       showDone(t("The deal is cancelled."));
       await refreshAfterWrite();
     });
-    if (ask === null || !life.open) return;
-    const given = await askOverrideReason(ask);
-    if (given === undefined || !life.open) return;
-    await sendCancel(shown, reason, given);
-  };
   const cancel = async (shown: SarafiDeal) => {
     const typed = await askText(
       `${t("Cancel this deal")} ${ltrIsolate(shown.number)}`,
@@ -205,30 +200,24 @@ function DealView({ deal, refresh }: { deal: SarafiDeal; refresh: () => Promise<
     if (typed === undefined || !life.open) return;
     const reason = typed.trim();
     if (reason === "") return;
-    await sendCancel(shown, reason, null);
+    await sendCancel(shown, reason);
   };
 
-  const approve = async (shown: SarafiDeal, allowNegative = false) => {
-    let ask: string | null = null;
-    await busyWhile(async () => {
-      try {
-        await repository.approve(shown.id, allowNegative);
-      } catch (error) {
-        if (ApiError.from(error).code === "negative_balance" && !allowNegative) {
-          ask = errorText(t, error);
-          return;
-        }
-        throw error;
-      }
+  const approve = (shown: SarafiDeal) =>
+    once.run(async () => {
+      const approved = await sendAction(t, (answers) => repository.approve(shown.id, allowsNegativeBalance(answers)), {
+        steps: [balanceGoOnStep(t)],
+        stillOpen: () => life.open,
+        onBusy: (on) => {
+          if (life.open) setBusy(on);
+        },
+      });
       if (!life.open) return;
+      setBusy(false);
+      if (!approved) return;
       showDone(t("The deal is approved."));
       await refreshAfterWrite();
     });
-    if (ask === null || !life.open) return;
-    const yes = await confirmSheet(t("Please confirm"), t("Approve anyway"), { message: ask });
-    if (!yes || !life.open) return;
-    await approve(shown, true);
-  };
 
   const showPhoto = async (shown: SarafiDeal) => {
     let bytes: Uint8Array | null = null;

@@ -87,7 +87,7 @@ function AdjustmentRow({ adjustment, onOpen }: { adjustment: Adjustment; onOpen:
   const theme = useTheme();
   const look = adjustmentKind(t, adjustment.kind);
   const approval = adjustmentApproval(t, adjustment);
-  const subtitle = adjustment.reasonName ? `${adjustment.warehouseName} · ${adjustment.reasonName}` : adjustment.warehouseName;
+  const subtitle = adjustment.reasonName ? `${adjustment.warehouseName} · ${t(adjustment.reasonName)}` : adjustment.warehouseName;
   return (
     <EntityTile
       title={look.label}

@@ -1,7 +1,7 @@
 import type { ApiError } from "../../../../core/api/api_error";
-import { type ConfirmStep, saveConfirmed } from "../../../../core/api/confirmation";
+import { allowsNegativeBalance, type ConfirmStep, saveConfirmed } from "../../../../core/api/confirmation";
 import type { Translate } from "../../../../core/phrases";
-import { overrideReasonStep } from "../../../../core/widgets";
+import { balanceGoOnStep, overrideReasonStep } from "../../../../core/widgets";
 import type { Buyback } from "../../data/mobile_models";
 import type { MobileRepository } from "../../data/mobile_repository";
 import { cleanSerial } from "../../serials/serial_data";
@@ -64,7 +64,7 @@ export async function saveBuyback(
   const confirmed = await confirmSoldHere(t, repository, draft, open);
   if (confirmed === null || !open()) return { kind: "stopped" };
   const trade = tradeBody(draft, confirmed);
-  const steps: ConfirmStep[] = [overrideReasonStep(t)];
+  const steps: ConfirmStep[] = [overrideReasonStep(t), balanceGoOnStep(t)];
   if (draft.tradeIn) {
     steps.push({
       kind: "flag",
@@ -76,8 +76,14 @@ export async function saveBuyback(
   const outcome = await saveConfirmed(
     (answers) =>
       draft.tradeIn
-        ? repository.tradeIn(trade, saleBody(draft), answers.flags.has(ALLOW_NEGATIVE), answers.reason)
-        : repository.buy(trade, answers.reason),
+        ? repository.tradeIn(
+            trade,
+            saleBody(draft),
+            answers.flags.has(ALLOW_NEGATIVE),
+            answers.reason,
+            allowsNegativeBalance(answers),
+          )
+        : repository.buy(trade, answers.reason, allowsNegativeBalance(answers)),
     { steps, stillOpen: open },
   );
   if (outcome.kind === "saved") return { kind: "saved", record: outcome.value };

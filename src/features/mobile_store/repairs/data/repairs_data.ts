@@ -3,7 +3,7 @@
 // returns and the providers the screens watch. Answers are bare JSON: no envelope, no paging.
 import { atom } from "jotai";
 import { apiGuard } from "../../../../core/api/api_error";
-import { overrideHeaders } from "../../../../core/api/confirmation";
+import { balanceGoOnParams, overrideHeaders, withBalanceGoOn } from "../../../../core/api/confirmation";
 import { httpClientProvider } from "../../../../core/api/http_client";
 import type { CacheExtra } from "../../../../core/api/response_cache";
 import {
@@ -363,20 +363,35 @@ export class RepairsRepository {
     return this.job(() => this.client().post(`/mobile/repairs/${id}/move`, body, reasonConfig(options.reason)));
   }
 
-  deliver(id: number, body: JsonRow, reason?: string | null): Promise<RepairJob> {
-    return this.job(() => this.client().post(`/mobile/repairs/${id}/deliver`, body, reasonConfig(reason)));
+  /** `allowNegative` once the user said to go on with a box below zero (the change given back). */
+  deliver(id: number, body: JsonRow, reason?: string | null, allowNegative = false): Promise<RepairJob> {
+    return this.job(() =>
+      this.client().post(`/mobile/repairs/${id}/deliver`, withBalanceGoOn(body, allowNegative), reasonConfig(reason)),
+    );
   }
 
-  cancel(id: number, reason: string, overrideReason?: string | null): Promise<RepairJob> {
-    return this.job(() => this.client().post(`/mobile/repairs/${id}/cancel`, { reason }, reasonConfig(overrideReason)));
+  /** Cancelling gives the advances back out of their box (`allowNegative` once the user said to go on). */
+  cancel(id: number, reason: string, overrideReason?: string | null, allowNegative = false): Promise<RepairJob> {
+    return this.job(() =>
+      this.client().post(
+        `/mobile/repairs/${id}/cancel`,
+        withBalanceGoOn({ reason }, allowNegative),
+        reasonConfig(overrideReason),
+      ),
+    );
   }
 
   advance(id: number, body: JsonRow, options: { reason?: string | null } = {}): Promise<RepairJob> {
     return this.job(() => this.client().post(`/mobile/repairs/${id}/advance`, body, reasonConfig(options.reason)));
   }
 
-  removeAdvance(id: number, advanceId: number, reason?: string | null): Promise<RepairJob> {
-    return this.job(() => this.client().delete(`/mobile/repairs/${id}/advance/${advanceId}`, reasonConfig(reason)));
+  removeAdvance(id: number, advanceId: number, reason?: string | null, allowNegative = false): Promise<RepairJob> {
+    return this.job(() =>
+      this.client().delete(`/mobile/repairs/${id}/advance/${advanceId}`, {
+        ...reasonConfig(reason),
+        params: balanceGoOnParams(allowNegative),
+      }),
+    );
   }
 
   addPart(id: number, body: JsonRow, options: { reason?: string | null } = {}): Promise<RepairJob> {

@@ -159,7 +159,10 @@ function CardView({ job, refresh }: { job: RepairJob; refresh: () => Promise<voi
   };
 
   /** A card action through the closed-period loop; the toast and a reload when it went through. */
-  const act = async (call: (reason: string | null) => Promise<unknown>, done: string): Promise<boolean> => {
+  const act = async (
+    call: (reason: string | null, allowNegative: boolean) => Promise<unknown>,
+    done: string,
+  ): Promise<boolean> => {
     const ok = await run(() => runCall(t, call, () => life.open));
     if (ok && life.open) {
       showDone(t(done));
@@ -189,12 +192,12 @@ function CardView({ job, refresh }: { job: RepairJob; refresh: () => Promise<voi
   };
   const removeAdvance = async (advanceId: number) => {
     if (!(await askConfirm(t, t("Delete this advance? The money is taken out of the books."), true)) || !life.open) return;
-    await act((reason) => repository.removeAdvance(job.id, advanceId, reason), "Advance deleted.");
+    await act((reason, allow) => repository.removeAdvance(job.id, advanceId, reason, allow), "Advance deleted.");
   };
   const deliver = async () => {
     const body = await showDeliverSheet(job.currency, job.partsTotal);
     if (!body || !life.open) return;
-    await act((reason) => repository.deliver(job.id, body, reason), "Phone delivered.");
+    await act((reason, allow) => repository.deliver(job.id, body, reason, allow), "Phone delivered.");
   };
   const cancel = async () => {
     const why = await askText(t("Cancel the job"), t("Why is the job cancelled?"), t("Cancel the job"), {
@@ -205,7 +208,7 @@ function CardView({ job, refresh }: { job: RepairJob; refresh: () => Promise<voi
     const reason = why.trim().slice(0, 255);
     if (reason === "") return;
     if (!(await askConfirm(t, t("Cancel this job? What was billed for it is reversed."), true)) || !life.open) return;
-    await act((override) => repository.cancel(job.id, reason, override), "Job cancelled.");
+    await act((override, allow) => repository.cancel(job.id, reason, override, allow), "Job cancelled.");
   };
   const sendReady = () =>
     run(async () => {

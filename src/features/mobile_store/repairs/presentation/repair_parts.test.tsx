@@ -10,7 +10,8 @@ import { advanceBody, deliverBody, imeiList, partBody } from "./repair_sheets";
 import { codeWords, runCall, statusLabel, statusTone } from "./repair_ui";
 
 const asked = vi.hoisted(() => ({ reasons: [] as (string | undefined)[], shown: [] as unknown[] }));
-vi.mock("../../../../core/widgets/override_reason", () => ({
+vi.mock("../../../../core/widgets/override_reason", async (original) => ({
+  ...(await original<typeof import("../../../../core/widgets/override_reason")>()),
   askOverrideText: async () => asked.reasons.shift(),
 }));
 vi.mock("../../../../core/widgets/async_view", async (original) => ({

@@ -2,7 +2,7 @@ import LockOutlined from "@mui/icons-material/LockOutlined";
 import { Box, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import type { ApiError } from "../../../../core/api/api_error";
-import { PERIOD_CLOSED, saveConfirmed } from "../../../../core/api/confirmation";
+import { allowsNegativeBalance, PERIOD_CLOSED, saveConfirmed } from "../../../../core/api/confirmation";
 import { modulesProvider } from "../../../../core/data/module_switch";
 import type { Translate } from "../../../../core/phrases";
 import { useT } from "../../../../core/phrases";
@@ -11,7 +11,7 @@ import { Tone } from "../../../../core/theme/app_colors";
 import { EmptyState, LoadingState, showError } from "../../../../core/widgets/async_view";
 import { Pill } from "../../../../core/widgets/avatars";
 import { FormFrame } from "../../../../core/widgets/form_frame";
-import { askOverrideText } from "../../../../core/widgets/override_reason";
+import { askOverrideText, balanceGoOnStep } from "../../../../core/widgets/override_reason";
 import { usePageBack } from "../../../../core/widgets/page_back";
 import { RightGate } from "../../../../core/widgets/right_gate";
 import { askConfirm as storeAskConfirm } from "../../presentation/mobile_widgets";
@@ -139,10 +139,10 @@ export function askConfirm(
  */
 export async function runCall(
   t: Translate,
-  call: (reason: string | null) => Promise<unknown>,
+  call: (reason: string | null, allowNegative: boolean) => Promise<unknown>,
   stillOpen: () => boolean = () => true,
 ): Promise<boolean> {
-  const outcome = await saveConfirmed((answers) => call(answers.reason ?? null), {
+  const outcome = await saveConfirmed((answers) => call(answers.reason ?? null, allowsNegativeBalance(answers)), {
     steps: [
       {
         kind: "reason",
@@ -156,6 +156,7 @@ export async function runCall(
             minLength: 3,
           }),
       },
+      balanceGoOnStep(t),
     ],
     stillOpen,
   });

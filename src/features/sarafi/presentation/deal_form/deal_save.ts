@@ -1,13 +1,13 @@
 import type { ApiError } from "../../../../core/api/api_error";
-import type { ConfirmStep } from "../../../../core/api/confirmation";
+import { ALLOW_NEGATIVE_BALANCE, type ConfirmStep } from "../../../../core/api/confirmation";
 import type { Translate } from "../../../../core/phrases";
 import type { FormSend } from "../../../../core/widgets/form_life";
-import { confirmFlagStep, overrideReasonStep } from "../../../../core/widgets/override_reason";
+import { balanceGoOnStep, confirmFlagStep, overrideReasonStep } from "../../../../core/widgets/override_reason";
 import type { SarafiDeal } from "../../data/sarafi_models";
 import type { SarafiRepository } from "../../data/sarafi_repository";
 
 /** The flags a deal save sends once their question was answered yes. */
-export const ALLOW_NEGATIVE = "allow_negative_balance";
+export const ALLOW_NEGATIVE = ALLOW_NEGATIVE_BALANCE;
 export const ALLOW_OLD_RATE = "allow_old_rate";
 
 /** The questions of a save; the sheets unless a test gives its own. */
@@ -17,8 +17,8 @@ export interface DealQuestions {
 }
 
 /**
- * The server's questions of a deal save: a negative balance and a day without rates each want
- * "Save anyway", a large deal or a closed period one reason (3 to 255 characters) for the save.
+ * The server's questions of a deal save: a negative balance asks "Continue anyway?", a day
+ * without rates "Save anyway", a large deal or a closed period one reason (3 to 255 characters).
  * The answers pile up; a code that comes back after its answer went out is the form's problem.
  */
 export function dealSteps(t: Translate, questions: DealQuestions = {}): ConfirmStep[] {
@@ -27,7 +27,7 @@ export function dealSteps(t: Translate, questions: DealQuestions = {}): ConfirmS
     return questions.confirm ? { ...step, ask: questions.confirm } : step;
   };
   return [
-    confirm("negative_balance", ALLOW_NEGATIVE),
+    balanceGoOnStep(t, { ask: questions.confirm }),
     confirm("rate_not_entered", ALLOW_OLD_RATE),
     overrideReasonStep(t, { codes: ["large_deal_confirm", "period_closed_confirm"], ask: questions.reason }),
   ];

@@ -1,6 +1,6 @@
 import type { AxiosInstance, AxiosRequestConfig } from "axios";
 import { apiGuard } from "../../../../core/api/api_error";
-import { overrideHeaders } from "../../../../core/api/confirmation";
+import { balanceGoOnBody, overrideHeaders, withBalanceGoOn } from "../../../../core/api/confirmation";
 import { NO_CACHE } from "../../../../core/api/response_cache";
 import { isRow, RowShapeError } from "../../../../core/api/rows";
 import { readJsonKeepingDecimals } from "../../../../core/format/json_numbers";
@@ -104,16 +104,17 @@ export class RemittanceRepository {
     );
   }
 
-  cancel(id: number, reason: string, override?: string | null): Promise<Remittance> {
-    return this.action(`/remittances/${id}/cancel`, { reason }, override);
+  /** Cancelling gives the money back out of the box it came into (`allowNegative` once the user said to go on). */
+  cancel(id: number, reason: string, override?: string | null, allowNegative = false): Promise<Remittance> {
+    return this.action(`/remittances/${id}/cancel`, withBalanceGoOn({ reason }, allowNegative), override);
   }
 
-  markPaid(id: number, override?: string | null): Promise<Remittance> {
-    return this.action(`/remittances/${id}/mark-paid`, undefined, override);
+  markPaid(id: number, override?: string | null, allowNegative = false): Promise<Remittance> {
+    return this.action(`/remittances/${id}/mark-paid`, balanceGoOnBody(allowNegative), override);
   }
 
-  approve(id: number, override?: string | null): Promise<Remittance> {
-    return this.action(`/remittances/${id}/approve`, undefined, override);
+  approve(id: number, override?: string | null, allowNegative = false): Promise<Remittance> {
+    return this.action(`/remittances/${id}/approve`, balanceGoOnBody(allowNegative), override);
   }
 
   payout(id: number, request: PayoutRequest): Promise<Remittance> {

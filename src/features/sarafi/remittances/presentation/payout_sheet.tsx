@@ -3,7 +3,7 @@ import CurrencyExchangeRounded from "@mui/icons-material/CurrencyExchangeRounded
 import { TextField, Typography } from "@mui/material";
 import { useStore } from "jotai";
 import { useState } from "react";
-import { ApiError } from "../../../../core/api/api_error";
+import type { ApiError } from "../../../../core/api/api_error";
 import { AccountRole, type CurrencyItem, currencyListProvider, lookupsProvider, PickOption } from "../../../../core/data/lookups";
 import { AppDates } from "../../../../core/dates/app_dates";
 import { docNumber } from "../../../../core/format/doc_number";
@@ -29,7 +29,7 @@ import type { Remittance } from "../data/remittance";
 import { remittanceRepositoryProvider } from "../data/remittance_providers";
 import type { PayoutRequest, RemittanceRepository } from "../data/remittance_repository";
 import { payoutApplies, payoutChoices, payoutProblem } from "../domain/remittance_rules";
-import { askYesNo, withReason } from "./remittance_shared";
+import { withReason } from "./remittance_shared";
 
 /** Opens the payout sheet; true once the receiver is paid. */
 export async function openPayoutSheet(remittance: Remittance): Promise<boolean> {
@@ -37,9 +37,9 @@ export async function openPayoutSheet(remittance: Remittance): Promise<boolean> 
 }
 
 /**
- * One payout through the server's questions: a negative balance asks "Pay anyway" and goes
- * again with the permission and the same reason; a large amount, the agent's limit or a closed
- * period want a reason (once). Gives the paid remittance, or none.
+ * One payout through the server's questions: a box that would fall below zero asks "Continue
+ * anyway?" and goes again with the yes; a large amount, the agent's limit or a closed period want
+ * a reason (once). Each answer rides on every later resend. Gives the paid remittance, or none.
  */
 export function sendPayout(
   repository: Pick<RemittanceRepository, "payout">,
@@ -53,23 +53,17 @@ export function sendPayout(
     askReason?: (message: string) => Promise<string | undefined>;
   },
 ): Promise<Remittance | null> {
-  const confirm = options.askYesNo ?? ((message: string) => askYesNo(t, message, t("Pay anyway")));
-  // A "Pay anyway" holds for the reason's resend too.
-  let allowNegative = false;
-  const send = async (reason: string | null): Promise<Remittance | null> => {
-    try {
-      return await repository.payout(remittanceId, { ...request, allowNegative, reason });
-    } catch (error) {
-      if (allowNegative || !(error instanceof ApiError) || error.code !== "negative_balance") throw error;
-      const yes = await confirm(t(error.message));
-      if (!yes || !options.life.open) return null;
-      allowNegative = true;
-      return repository.payout(remittanceId, { ...request, allowNegative, reason });
-    }
-  };
-  return withReason(options.life, t, send, { onFailure: options.onFailure, askReason: options.askReason }).then(
-    (paid) => paid ?? null,
-  );
+  const yesNo = options.askYesNo;
+  return withReason(
+    options.life,
+    t,
+    (reason, allowNegative) => repository.payout(remittanceId, { ...request, allowNegative, reason }),
+    {
+      onFailure: options.onFailure,
+      askReason: options.askReason,
+      askGoOn: yesNo ? (error) => yesNo(t(error.message)) : undefined,
+    },
+  ).then((paid) => paid ?? null);
 }
 
 type ProblemKey = "box" | "rate" | "code";

@@ -142,7 +142,7 @@ function RemittanceDetail({
     }
   };
 
-  const act = async (action: (reason: string | null) => Promise<Remittance>, done: string) => {
+  const act = async (action: (reason: string | null, allowNegative: boolean) => Promise<Remittance>, done: string) => {
     setBusy(true);
     const answer = await withReason(life, t, action);
     if (!life.open) return;
@@ -160,7 +160,7 @@ function RemittanceDetail({
     });
     const text = reason?.trim();
     if (!text || !life.open) return;
-    await act((override) => repository().cancel(r.id, text, override), "The remittance is cancelled.");
+    await act((override, allow) => repository().cancel(r.id, text, override, allow), "The remittance is cancelled.");
   };
 
   const payout = async () => {
@@ -250,9 +250,9 @@ function RemittanceDetail({
 
   // One step of the remittance at a time, held from the press (its questions included).
   const run: Record<RemittanceAction, () => void> = {
-    approve: () => void once.run(() => act((o) => repository().approve(r.id, o), "The remittance is approved.")),
+    approve: () => void once.run(() => act((o, allow) => repository().approve(r.id, o, allow), "The remittance is approved.")),
     payout: () => void once.run(payout),
-    markPaid: () => void once.run(() => act((o) => repository().markPaid(r.id, o), "Marked as paid.")),
+    markPaid: () => void once.run(() => act((o, allow) => repository().markPaid(r.id, o, allow), "Marked as paid.")),
     share: () => void once.run(receipt),
     print: () => void once.run(print),
     whatsapp: () => void once.run(share),

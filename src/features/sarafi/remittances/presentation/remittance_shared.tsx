@@ -2,13 +2,14 @@ import ShieldOutlined from "@mui/icons-material/ShieldOutlined";
 import { Box, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { ApiError } from "../../../../core/api/api_error";
-import { saveConfirmed } from "../../../../core/api/confirmation";
+import { allowsNegativeBalance, saveConfirmed } from "../../../../core/api/confirmation";
 import type { Translate } from "../../../../core/phrases";
 import { useT } from "../../../../core/phrases";
 import { useAsync } from "../../../../core/state";
 import { Tone } from "../../../../core/theme/app_colors";
 import {
   askOverrideText,
+  balanceGoOnStep,
   confirmSheet,
   IconTile,
   overrideReasonStep,
@@ -29,25 +30,29 @@ export interface WithReasonOptions {
   onFailure?: (error: ApiError) => void;
   /** The reason sheet; a test gives its own. */
   askReason?: (message: string) => Promise<string | undefined>;
+  /** The "Continue anyway?" sheet of a box going below zero; a test gives its own. */
+  askGoOn?: (error: ApiError) => Promise<boolean>;
 }
 
 /**
  * Runs a remittance write through the server's questions: a large amount, the agent's credit
- * limit or a closed period each want one reason, sent once more in `X-Override-Reason`. A
- * question that comes back after the reason is reported like any refusal. Gives the write's
+ * limit or a closed period each want one reason, sent once more in `X-Override-Reason`; a box
+ * that would fall below zero asks "Continue anyway?" and goes again with the yes (both answers
+ * ride on every later resend). A question that comes back after its answer is reported like any
+ * refusal. Gives the write's
  * result, or nothing when it did not happen; a failure that is no server answer goes on.
  */
 export async function withReason<T>(
   life: ScreenLife,
   t: Translate,
-  action: (reason: string | null) => Promise<T>,
+  action: (reason: string | null, allowNegative: boolean) => Promise<T>,
   options: WithReasonOptions = {},
 ): Promise<T | null> {
   let other: { error: unknown } | null = null;
   const outcome = await saveConfirmed(
     async (answers) => {
       try {
-        return await action(answers.reason ?? null);
+        return await action(answers.reason ?? null, allowsNegativeBalance(answers));
       } catch (error) {
         if (error instanceof ApiError) throw error;
         other = { error };
@@ -55,7 +60,7 @@ export async function withReason<T>(
       }
     },
     {
-      steps: [remittanceReasonStep(t, options.askReason)],
+      steps: [remittanceReasonStep(t, options.askReason), balanceGoOnStep(t, { ask: options.askGoOn })],
       stillOpen: () => life.open && other === null,
     },
   );

@@ -66,20 +66,25 @@ describe("withReason", () => {
     ]);
   });
 
-  it("reports a question that comes back after the reason, passes other refusals on, and shows nothing once the screen closed", async () => {
-    const cases: [string, string[], { open: boolean }, number, string | null][] = [
-      // name, refusals in order, screen, reasons asked, code handed to onFailure
-      ["limit twice", ["agent_limit_confirm", "agent_limit_confirm"], open, 1, "agent_limit_confirm"],
-      ["negative balance", ["negative_balance"], open, 0, "negative_balance"],
-      ["closed screen", ["agent_limit_confirm"], { open: false }, 0, null],
+  it("reports a question that comes back after its answer, asks before a box falls below zero, and shows nothing once the screen closed", async () => {
+    const cases: [string, string[], { open: boolean }, boolean, number, number, string | null, string | null][] = [
+      // name, refusals in order, screen, yes to "Continue anyway?", reasons asked, go-ons asked, code handed to onFailure, answer
+      ["limit twice", ["agent_limit_confirm", "agent_limit_confirm"], open, true, 1, 0, "agent_limit_confirm", null],
+      ["below zero, declined", ["negative_balance"], open, false, 0, 1, null, null],
+      ["below zero, then the limit", ["negative_balance", "agent_limit_confirm"], open, true, 1, 1, null, "done"],
+      ["below zero twice", ["negative_balance", "negative_balance"], open, true, 0, 1, "negative_balance", null],
+      ["closed screen", ["agent_limit_confirm"], { open: false }, true, 0, 0, null, null],
     ];
-    for (const [name, codes, life, askedCount, failed] of cases) {
+    for (const [name, codes, life, yes, reasonsAsked, goOnsAsked, failed, done] of cases) {
       let asked = 0;
+      let goOns = 0;
       const seen: string[] = [];
+      const sent: string[] = [];
       const answer = await withReason(
         life,
         t,
-        async () => {
+        async (reason, allowNegative) => {
+          sent.push(`${reason ?? "-"}/${allowNegative}`);
           const code = codes.shift();
           if (code) throw refusal(code);
           return "done";
@@ -89,10 +94,16 @@ describe("withReason", () => {
             asked += 1;
             return "abc";
           },
+          askGoOn: async () => {
+            goOns += 1;
+            return yes;
+          },
           onFailure: (e) => seen.push(e.code ?? ""),
         },
       );
-      expect([name, answer, asked, seen]).toEqual([name, null, askedCount, failed === null ? [] : [failed]]);
+      expect([name, answer, asked, goOns, seen]).toEqual([name, done, reasonsAsked, goOnsAsked, failed === null ? [] : [failed]]);
+      // Every answer given rides on each later resend.
+      if (name === "below zero, then the limit") expect(sent).toEqual(["-/false", "-/true", "abc/true"]);
     }
   });
 
@@ -108,7 +119,7 @@ describe("withReason", () => {
 });
 
 describe("paying the receiver", () => {
-  it("checks the secret code on the server, then asks Pay anyway and pays from the box", async () => {
+  it('checks the secret code on the server, then asks "Continue anyway?" and pays from the box', async () => {
     const h = await signInAdmin(makeHarness(server().apiUrl));
     const repository = h.store.get(remittanceRepositoryProvider);
     const found = await repository.byTransit("AB 12");
@@ -159,7 +170,7 @@ describe("paying the receiver", () => {
     ]);
   });
 
-  it("leaves the sheet open with no message when Pay anyway is refused", async () => {
+  it('leaves the sheet open with no message when "Continue anyway?" is declined', async () => {
     const failures: ApiError[] = [];
     let calls = 0;
     const answer = await sendPayout(
