@@ -145,7 +145,7 @@ function lookupJson(ctx: ServerContext, branchId: number, query: string): Record
   const invoices = invoiceTable(ctx.db);
   const ofBranch = (id: unknown) => typeof id === "number" && invoices.get(id)?.branch_id === branchId;
   // In stock: where it lies. Out of stock: moved through the branch's warehouses, or sold or
-  // bought on one of its documents.
+  // bought on one of its documents (or, before the books, by the branch).
   const ours = (s: SerialRow) => {
     if (s.warehouse_id !== null && s.status === "IN_STOCK") return warehouseBranch(ctx.db, s.warehouse_id) === branchId;
     const unit = unitOf(ctx, s);
@@ -153,7 +153,9 @@ function lookupJson(ctx: ServerContext, branchId: number, query: string): Record
       had.has(s.serial) ||
       ofBranch(saleOf(ctx, s, unit)?.invoice_id) ||
       ofBranch(billOf(ctx, s.serial)?.bill.id) ||
-      ofBranch(unit?.purchase?.invoice_id)
+      ofBranch(unit?.purchase?.invoice_id) ||
+      // Bought before the books began: the unit remembers the branch that took it in.
+      (unit?.purchase?.invoice_id == null && unit?.purchase?.branch_id === branchId)
     );
   };
   const t = mobileTables(ctx);

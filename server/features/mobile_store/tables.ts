@@ -5,7 +5,7 @@ import { OPENING_BALANCE_EQUITY_ACCOUNT, TOPUP_CREDIT_ACCOUNT } from "../../book
 import { type SerialRow, setImeiState } from "../../books/imeis";
 import type { ApiEnv, ServerContext } from "../../context";
 import { type Collection, errorBody, invalid, type Problem, type Row, today } from "../../db";
-import { accountTable, demoBooksOpened } from "../customers";
+import { accountTable, DemoAccounts, demoBooksOpened } from "../customers";
 import { productTables, quickSaleTables } from "../products";
 import { type InvoiceLine, type InvoiceRow, invoiceTable, saleReturnTable } from "../sales";
 
@@ -140,16 +140,18 @@ export function mobileTables(ctx: ServerContext): MobileTables {
     .products.all()
     .find((p) => p.product_name === "Nova X5 phone");
   const invoices = invoiceTable(ctx.db).all();
-  const bought = invoices.find((i) => i.invoice_type === "purchase");
   const sold =
     invoices.find((i) => i.invoice_type === "sale" && i.client_account_id !== 1) ??
     invoices.find((i) => i.invoice_type === "sale");
+  // The demo's phones in stock came in before these books began: the unit remembers its supplier,
+  // the day and what it cost, and names no bill of this server.
   const purchase = {
-    supplier: bought ? (accountTable(ctx.db).get(bought.client_account_id)?.name ?? "Shirin Wholesale") : "Shirin Wholesale",
-    invoice_number: bought?.invoice_number ?? "P-0001",
-    date: bought?.date ?? addDays(today(), -60),
-    invoice_id: bought?.id ?? null,
-    unit_cost: 150,
+    supplier: accountTable(ctx.db).get(DemoAccounts.shirin)?.name ?? "Shirin Wholesale",
+    supplier_account_id: DemoAccounts.shirin,
+    invoice_id: null,
+    branch_id: 1,
+    date: addDays(demoBooksOpened(), -30),
+    unit_cost: x5?.cost ?? null,
   };
   const unit = (serial: string, values: Partial<Omit<MobileUnitRow, "id" | "serial_id">>) => {
     const row = serials.all().find((s) => s.serial === serial);

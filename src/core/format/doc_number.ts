@@ -3,8 +3,9 @@ import { ltrIsolate } from "./isolate";
 
 export { ltrIsolate };
 
-/** "#" and the number, isolated: the "#" stays left of the digits inside right-to-left text. */
+/** "#" and the number, isolated: the "#" stays left of the digits inside right-to-left text; nothing without a number. */
 export function docNumber(number: unknown): string {
+  if (number === null || number === undefined || String(number).trim() === "") return "";
   return ltrIsolate(`#${String(number)}`);
 }
 

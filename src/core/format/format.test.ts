@@ -84,9 +84,10 @@ describe("party names and document numbers", () => {
     expect(partyNameWith(PhraseBook.english().t, " ")).toBe("Walk-in customer");
   });
 
-  it("isolates document numbers left to right", () => {
+  it("isolates document numbers left to right, and shows no number where there is none", () => {
     expect(docNumber(1024)).toBe("\u2066#1024\u2069");
     expect(docNumber("INV-7")).toBe("\u2066#INV-7\u2069");
+    expect([docNumber(undefined), docNumber(null), docNumber(" ")]).toEqual(["", "", ""]);
     expect(ltrIsolate("AF-12")).toBe("\u2066AF-12\u2069");
   });
 });

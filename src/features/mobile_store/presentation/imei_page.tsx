@@ -328,7 +328,9 @@ function Result({ query }: { query: string }) {
             ) : (
               <>
                 <KeyValueRow label={t("Supplier")} value={textOf(purchase.supplier)} words />
-                <KeyValueRow label={t("Bill")} value={docNumber(purchase.invoice_number)} />
+                {textOf(purchase.invoice_number) !== "" && (
+                  <KeyValueRow label={t("Bill")} value={docNumber(purchase.invoice_number)} />
+                )}
                 <KeyValueRow label={t("Date")} value={date(purchase.date)} />
                 {numOf(purchase.invoice_id) !== null && (
                   <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1, flexWrap: "wrap" }}>
